@@ -1,0 +1,215 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { completedHandle, type EntryHandle } from './entry_handle';
+import { NoticeBoard, type Notice, type NoticeHandle, type NoticeOptions } from './notice_board';
+
+export type { EntryHandle, Notice, NoticeHandle, NoticeOptions };
+
+export type RouteArgs = unknown;
+/** Route builders read their arguments with useRouteArguments(). */
+export type PageBuilder = () => ReactNode;
+export type RouteTable = Record<string, PageBuilder>;
+
+export interface ModalOptions {
+  /** A tap outside closes it (default true). */
+  barrierDismissible?: boolean;
+  /** The system back action does nothing while it is on top. */
+  refuseBack?: boolean;
+  /** Sheets: take the whole screen height. */
+  fullHeight?: boolean;
+  /** How the screen behind is covered (default 'dim'). */
+  barrier?: 'dim' | 'blur' | 'none' | { blur: number; color: string };
+  /** css colour of the sheet/dialog surface ('transparent' allowed). */
+  background?: string;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface Entry {
+  id: number;
+  kind: EntryKind;
+  name?: string;
+  args?: RouteArgs;
+  build: PageBuilder;
+  options: ModalOptions;
+}
+
+type RouteObserver = (topPageName: string | undefined) => void;
+
+type NewEntry = Omit<Entry, 'id' | 'options'> & { options?: ModalOptions };
+
+interface StackItem {
+  entry: Entry;
+  complete: (result: unknown) => void;
+}
+
+/** One stack of pages, dialogs and sheets, plus the notices shown over them. */
+export class Navigator extends ChangeNotifier {
+  private stack: StackItem[] = [];
+  private snapshot: readonly Entry[] = [];
+  private nextId = 1;
+  private readonly observers: RouteObserver[] = [];
+  private reportedTopPage: Entry | undefined;
+  private readonly board = new NoticeBoard(() => this.notifyListeners());
+
+  constructor(
+    private readonly routes: RouteTable,
+    initialRoute = '/',
+  ) {
+    super();
+    const build = this.lookUp(initialRoute);
+    // the stack always holds a page, even when the first route is unknown
+    this.add(build ? { kind: 'page', name: initialRoute, build } : { kind: 'page', build: () => null });
+    this.commit();
+  }
+
+  get entries(): readonly Entry[] {
+    return this.snapshot;
+  }
+
+  get notices(): readonly Notice[] {
+    return this.board.notices;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): EntryHandle<T> {
+    return this.pushRoute<T>(name, args, () => undefined);
+  }
+
+  push<T = unknown>(build: PageBuilder): EntryHandle<T> {
+    return this.pushEntry<T>({ kind: 'page', build }, () => undefined);
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs, result?: unknown): EntryHandle<T> {
+    const replaced = this.stack.at(-1);
+    return this.pushRoute<T>(name, args, () => replaced && this.take(replaced, result));
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: (e: Entry) => boolean, args?: RouteArgs): EntryHandle<T> {
+    return this.pushRoute<T>(name, args, (pushed) => this.removeBelowUntil(pushed, until));
+  }
+
+  pushAndRemoveUntil<T = unknown>(build: PageBuilder, until: (e: Entry) => boolean): EntryHandle<T> {
+    return this.pushEntry<T>({ kind: 'page', build }, (pushed) => this.removeBelowUntil(pushed, until));
+  }
+
+  showDialog<T = unknown>(build: PageBuilder, options: ModalOptions = {}): EntryHandle<T> {
+    return this.pushEntry<T>({ kind: 'dialog', build, options }, () => undefined);
+  }
+
+  showBottomSheet<T = unknown>(build: PageBuilder, options: ModalOptions = {}): EntryHandle<T> {
+    return this.pushEntry<T>({ kind: 'sheet', build, options }, () => undefined);
+  }
+
+  /** Removes the top entry, whatever it refuses; never the last page. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.take(this.stack.at(-1)!, result);
+    this.commit();
+  }
+
+  /** The system back action: false when the top refuses back or is the last page. */
+  maybePop(): boolean {
+    if (!this.canPop() || this.stack.at(-1)!.entry.options.refuseBack) return false;
+    this.pop();
+    return true;
+  }
+
+  popUntil(until: (e: Entry) => boolean): void {
+    while (this.canPop() && !until(this.stack.at(-1)!.entry)) this.take(this.stack.at(-1)!, undefined);
+    this.commit();
+  }
+
+  canPop(): boolean {
+    const top = this.stack.at(-1);
+    return top !== undefined && this.removable(top);
+  }
+
+  /** Removes exactly the given entry wherever it is; does nothing once it is gone, or when it is the last page. */
+  remove(target: { readonly id: number }, result?: unknown): void {
+    const item = this.stack.find((candidate) => candidate.entry.id === target.id);
+    if (!item || !this.removable(item)) return;
+    this.take(item, result);
+    this.commit();
+  }
+
+  routeNamed(name: string): (e: Entry) => boolean {
+    return (entry) => entry.name === name;
+  }
+
+  /** Called with the name of the top page now and whenever another page comes on top; dialogs and sheets do not count. */
+  addRouteObserver(observer: RouteObserver): void {
+    this.observers.push(observer);
+    observer(this.reportedTopPage?.name);
+  }
+
+  showNotice(options: NoticeOptions): NoticeHandle {
+    return this.board.show(options);
+  }
+
+  dismissNotice(target: { readonly id: number }): void {
+    this.board.dismiss(target.id);
+  }
+
+  private lookUp(name: string): PageBuilder | undefined {
+    const build = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    if (!build) console.log(`Ruta desconocida: ${name}`);
+    return build;
+  }
+
+  private pushRoute<T>(name: string, args: RouteArgs, then: (pushed: StackItem) => void): EntryHandle<T> {
+    const build = this.lookUp(name);
+    if (!build) return completedHandle<T>(this.nextId++);
+    return this.pushEntry<T>({ kind: 'page', name, args, build }, then);
+  }
+
+  private pushEntry<T>(entry: NewEntry, then: (pushed: StackItem) => void): EntryHandle<T> {
+    const { item, result } = this.add(entry);
+    then(item);
+    this.commit();
+    const isActive = () => this.stack.includes(item);
+    return {
+      id: item.entry.id,
+      result: result as Promise<T | undefined>,
+      get isActive() {
+        return isActive();
+      },
+      remove: (value?: T) => this.remove(item.entry, value),
+    };
+  }
+
+  private add(entry: NewEntry): { item: StackItem; result: Promise<unknown> } {
+    let complete!: (result: unknown) => void;
+    const result = new Promise<unknown>((resolve) => (complete = resolve));
+    const item: StackItem = { entry: { ...entry, id: this.nextId++, options: entry.options ?? {} }, complete };
+    this.stack.push(item);
+    return { item, result };
+  }
+
+  private removeBelowUntil(pushed: StackItem, until: (e: Entry) => boolean): void {
+    const below = this.stack.slice(0, this.stack.indexOf(pushed)).reverse();
+    for (const item of below) {
+      if (until(item.entry)) break;
+      this.take(item, undefined);
+    }
+  }
+
+  /** A page may go only while another page stays. */
+  private removable(item: StackItem): boolean {
+    return item.entry.kind !== 'page' || this.stack.some((other) => other !== item && other.entry.kind === 'page');
+  }
+
+  private take(item: StackItem, result: unknown): void {
+    this.stack = this.stack.filter((other) => other !== item);
+    item.complete(result);
+  }
+
+  private commit(): void {
+    this.snapshot = this.stack.map((item) => item.entry);
+    const topPage = this.snapshot.findLast((entry) => entry.kind === 'page');
+    if (topPage !== this.reportedTopPage) {
+      this.reportedTopPage = topPage;
+      for (const observer of [...this.observers]) observer(topPage?.name);
+    }
+    this.notifyListeners();
+  }
+}

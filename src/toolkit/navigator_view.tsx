@@ -1,0 +1,61 @@
+import { useMemo, useRef } from 'react';
+import { useNotifier } from '../providers/use_provider';
+import { useBrowserBack } from './browser_back';
+import { BuildContextScope, type BuildContext, type PlatformName } from './build_context';
+import { useElementSize } from './element_size';
+import { ModalView } from './modal_view';
+import type { Entry, Navigator } from './navigator';
+import { NoticeLayer } from './notice_layer';
+import { RouteScope } from './route_scope';
+import './toolkit.css';
+
+export { useRouteArguments } from './route_scope';
+
+function EntryView({ entry, hidden, navigator }: { entry: Entry; hidden: boolean; navigator: Navigator }) {
+  const content = <RouteScope.Provider value={entry}>{entry.build()}</RouteScope.Provider>;
+  return (
+    // kept mounted while covered, so the screen's state survives
+    <div className={hidden ? 'tk-entry tk-hidden' : 'tk-entry'} inert={hidden} aria-hidden={hidden || undefined}>
+      {entry.kind === 'page' ? (
+        <div className="tk-page">{content}</div>
+      ) : (
+        <ModalView entry={entry} onBarrierTap={() => navigator.remove(entry)}>
+          {content}
+        </ModalView>
+      )}
+    </div>
+  );
+}
+
+/** The navigator's stack filling its parent: the top page with its dialogs and sheets, and the notices over all. */
+export function NavigatorView({ navigator, platform }: { navigator: Navigator; platform: PlatformName }) {
+  useNotifier(navigator);
+  useBrowserBack(navigator);
+  const frame = useRef<HTMLDivElement>(null);
+  // pages render once the frame is measured, so they can size themselves from their first render
+  const measured = useElementSize(frame) !== undefined;
+  const context = useMemo<BuildContext>(
+    () => ({
+      navigator,
+      platform,
+      screenSize: () => ({ width: frame.current?.clientWidth ?? 0, height: frame.current?.clientHeight ?? 0 }),
+    }),
+    [navigator, platform],
+  );
+  const entries = navigator.entries;
+  const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  return (
+    <div ref={frame} className="tk-navigator">
+      {measured && (
+        <BuildContextScope.Provider value={context}>
+          <div className="tk-stack">
+            {entries.map((entry, index) => (
+              <EntryView key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
+            ))}
+          </div>
+          <NoticeLayer navigator={navigator} />
+        </BuildContextScope.Provider>
+      )}
+    </div>
+  );
+}
