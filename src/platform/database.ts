@@ -1,0 +1,157 @@
+import {
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  GeoPoint,
+  getDoc,
+  getDocs,
+  increment,
+  onSnapshot,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type DocumentSnapshot,
+  type WhereFilterOp,
+} from 'firebase/firestore';
+import { backend } from './backend';
+
+// The one door to the document database. Paths are lists of segments, each checked to be a single
+// segment, so an id taken from a document or a screen can never point somewhere else.
+
+export type DocData = Record<string, unknown>;
+export type DocPath = readonly string[];
+export type Unsubscribe = () => void;
+
+export interface DocSnapshot {
+  id: string;
+  exists: boolean;
+  data: DocData | undefined;
+}
+
+export interface DocChange {
+  type: 'added' | 'modified' | 'removed';
+  doc: DocSnapshot;
+}
+
+export interface QueryResult {
+  docs: DocSnapshot[];
+  changes: DocChange[];
+}
+
+export type Filter = readonly [field: string, op: '==' | 'array-contains' | 'in' | 'array-contains-any', value: unknown];
+
+export interface BatchWrite {
+  kind: 'set' | 'update';
+  path: DocPath;
+  data: DocData;
+}
+
+export { GeoPoint, Timestamp };
+
+export class InvalidPathError extends Error {}
+
+function checkedSegments(path: DocPath): string[] {
+  for (const segment of path) {
+    if (typeof segment !== 'string' || segment === '' || segment.includes('/')) {
+      throw new InvalidPathError(`Ruta inválida: ${JSON.stringify(path)}`);
+    }
+  }
+  return [...path];
+}
+
+function docRef(path: DocPath) {
+  const [first, ...rest] = checkedSegments(path);
+  return doc(backend().firestore, first, ...rest);
+}
+
+function collectionRef(path: DocPath) {
+  const [first, ...rest] = checkedSegments(path);
+  return collection(backend().firestore, first, ...rest);
+}
+
+function snapshotOf(snapshot: DocumentSnapshot<DocumentData>): DocSnapshot {
+  return { id: snapshot.id, exists: snapshot.exists(), data: snapshot.data() };
+}
+
+function queryOf(path: DocPath, filters: readonly Filter[]) {
+  return query(collectionRef(path), ...filters.map(([field, op, value]) => where(field, op as WhereFilterOp, value)));
+}
+
+export const database = {
+  async get(path: DocPath): Promise<DocSnapshot> {
+    return snapshotOf(await getDoc(docRef(path)));
+  },
+
+  async list(path: DocPath, filters: readonly Filter[] = []): Promise<DocSnapshot[]> {
+    const result = await getDocs(queryOf(path, filters));
+    return result.docs.map(snapshotOf);
+  },
+
+  set(path: DocPath, data: DocData, options: { merge?: boolean } = {}): Promise<void> {
+    return setDoc(docRef(path), data, { merge: options.merge ?? false });
+  },
+
+  /** Keys may be dotted field paths. */
+  update(path: DocPath, fields: DocData): Promise<void> {
+    return updateDoc(docRef(path), fields);
+  },
+
+  async add(path: DocPath, data: DocData): Promise<string> {
+    return (await addDoc(collectionRef(path), data)).id;
+  },
+
+  delete(path: DocPath): Promise<void> {
+    return deleteDoc(docRef(path));
+  },
+
+  /** The id of a new document of the collection, not written yet. */
+  newId(path: DocPath): string {
+    return doc(collectionRef(path)).id;
+  },
+
+  /** Writes that land together or not at all. */
+  commit(writes: readonly BatchWrite[]): Promise<void> {
+    const batch = writeBatch(backend().firestore);
+    for (const write of writes) {
+      if (write.kind === 'set') batch.set(docRef(write.path), write.data);
+      else batch.update(docRef(write.path), write.data);
+    }
+    return batch.commit();
+  },
+
+  watch(path: DocPath, onNext: (snapshot: DocSnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(docRef(path), (snapshot) => onNext(snapshotOf(snapshot)), onError);
+  },
+
+  watchQuery(
+    path: DocPath,
+    filters: readonly Filter[],
+    onNext: (result: QueryResult) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      queryOf(path, filters),
+      (result) =>
+        onNext({
+          docs: result.docs.map(snapshotOf),
+          changes: result.docChanges().map((change) => ({ type: change.type, doc: snapshotOf(change.doc) })),
+        }),
+      onError,
+    );
+  },
+};
+
+export const fieldValues = {
+  arrayUnion: (...values: unknown[]) => arrayUnion(...values),
+  arrayRemove: (...values: unknown[]) => arrayRemove(...values),
+  increment: (by: number) => increment(by),
+};
+
+export type Database = typeof database;
