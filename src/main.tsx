@@ -1,0 +1,24 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { backend } from './platform/backend';
+import { lockPortrait, setStatusBarColor } from './platform/screen';
+import { UtilsProvider } from './providers/utils_provider';
+import { ProvidersScope } from './providers/use_provider';
+import { VelmoraColors } from './providers/velmora_colors';
+
+function main(): void {
+  backend();
+  lockPortrait();
+  setStatusBarColor(VelmoraColors.lightGrey);
+  const providers = [new UtilsProvider()];
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ProvidersScope providers={providers}>
+        <MyApp.View />
+      </ProvidersScope>
+    </StrictMode>,
+  );
+}
+
+main();

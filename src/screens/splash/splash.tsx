@@ -1,0 +1,20 @@
+import { setStatusBarColor } from '../../platform/screen';
+import { VelmoraColors } from '../../providers/velmora_colors';
+import { useBuildContext } from '../../toolkit/build_context';
+import { VelmoraLogo } from '../utils_widgets/velmora_logo';
+import { VelmoraWordmark } from '../utils_widgets/velmora_wordmark';
+import { useScreenState } from '../use_screen_state';
+import { SplashState } from './splash_state';
+
+export function Splash() {
+  const context = useBuildContext();
+  useScreenState(() => new SplashState(context));
+  setStatusBarColor(context.platform === 'ios' ? VelmoraColors.white : VelmoraColors.dark);
+  const { width, height } = context.screenSize();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: VelmoraColors.dark }}>
+      <VelmoraLogo color={VelmoraColors.purple} height={height * 0.4} />
+      <VelmoraWordmark color={VelmoraColors.white} width={width * 0.4} />
+    </div>
+  );
+}
