@@ -1,0 +1,87 @@
+import { addMessage, gatewayError, inputValidationError, type FieldMessages } from './gateway_errors';
+import type { OrderBackend } from './order_backend';
+import type { ResolvedScript } from './payment_script';
+import { formBody, isRecord, jsonBody } from './request_body';
+import { HttpError, json, type Incoming, type Reply, type Route, type Summary } from './router';
+import { checkPaymentFields, isEmail, parseInstallments, type TransactionStore } from './transactions';
+
+export interface FunctionsContext {
+  now(): Date;
+  acceptanceToken: string;
+  script(): ResolvedScript;
+  transactions: TransactionStore;
+  backend: OrderBackend;
+  /** How long the back end waits per scripted pending poll before it writes the outcome. */
+  backendDelayMs: number;
+}
+
+// The shop's functions pass the gateway's answer on under `finalResult`, with its status.
+function refused(body: unknown, summary?: Summary): HttpError {
+  return new HttpError(422, { finalResult: body }, summary);
+}
+
+function checkOrRefuse(messages: FieldMessages, summary: Summary): void {
+  if (Object.keys(messages).length > 0) throw refused(inputValidationError(messages), summary);
+}
+
+export function functionsRoutes(context: FunctionsContext): Route[] {
+  let lastSourceId = 3890;
+
+  function serverTime(): Reply {
+    return json(200, { time: context.now().toISOString() });
+  }
+
+  async function createPaymentSource(incoming: Incoming): Promise<Reply> {
+    const form = await formBody(incoming);
+    const messages: FieldMessages = {};
+    if (form.get('type') !== 'CARD') addMessage(messages, 'type', 'Debe ser CARD');
+    if (!/^tok_\w+$/.test(form.get('token') ?? '')) addMessage(messages, 'token', 'El token de la tarjeta es inválido');
+    if (form.get('acceptance_token') !== context.acceptanceToken) addMessage(messages, 'acceptance_token', 'El token de aceptación es inválido');
+    if (!isEmail(form.get('customer_email'))) addMessage(messages, 'customer_email', 'El correo electrónico es inválido');
+    checkOrRefuse(messages, { refused: 'INPUT_VALIDATION_ERROR' });
+    if (context.script().refuse === 'payment_source') {
+      throw refused(gatewayError('UNPROCESSABLE', 'La fuente de pago no pudo ser creada'), { refused: 'payment_source' });
+    }
+    lastSourceId += 1;
+    const source = {
+      id: lastSourceId,
+      type: 'CARD',
+      status: 'AVAILABLE',
+      customer_email: form.get('customer_email'),
+      public_data: { type: 'CARD' },
+    };
+    return json(200, { finalResult: { data: source } }, { id: source.id });
+  }
+
+  async function createPayment(incoming: Incoming): Promise<Reply> {
+    // The app sends JSON as plain text, without headers.
+    const raw = await jsonBody(incoming, () => new HttpError(400, { error: 'the body is not JSON' }));
+    const body = isRecord(raw) ? raw : {};
+    const messages: FieldMessages = {};
+    const fields = checkPaymentFields(body, messages);
+    const installments = parseInstallments(isRecord(body.payment_method) ? body.payment_method.installments : undefined);
+    if (installments === undefined) addMessage(messages, 'payment_method.installments', 'Las cuotas deben ser de 1 a 36');
+    const sourceId = body.payment_source_id;
+    const validSource = (typeof sourceId === 'number' && Number.isSafeInteger(sourceId) && sourceId > 0) || (typeof sourceId === 'string' && sourceId.trim() !== '');
+    if (!validSource) addMessage(messages, 'payment_source_id', 'La fuente de pago es inválida');
+    const summary = { reference: fields.reference, amount_in_cents: fields.amountInCents };
+    checkOrRefuse(messages, summary);
+
+    const script = context.script();
+    if (script.refuse === 'create_payment') {
+      throw refused(gatewayError('UNPROCESSABLE', 'La transacción no pudo ser procesada'), { ...summary, refused: script.refuse });
+    }
+    const transaction = context.transactions.create(
+      { ...fields, methodType: 'CARD', installments: installments ?? null, paymentSourceId: sourceId as string | number },
+      script,
+    );
+    context.backend.settle(fields.reference, transaction.id, script.status, script.pendingPolls * context.backendDelayMs);
+    return json(200, { finalResult: { data: context.transactions.data(transaction, 'PENDING') } }, { ...summary, id: transaction.id });
+  }
+
+  return [
+    { method: 'GET', path: /^\/getServerTime$/, handler: serverTime },
+    { method: 'POST', path: /^\/createPaymentSource$/, handler: createPaymentSource },
+    { method: 'POST', path: /^\/createPayment$/, handler: createPayment },
+  ];
+}

@@ -1,0 +1,174 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { controlRoutes } from './control';
+import { directionsRoutes } from './directions';
+import { functionsRoutes } from './functions';
+import { bankPagePath, gatewayRoutes } from './gateway';
+import { geocodingRoutes } from './geocoding';
+import { firestoreOrderBackend, NO_BACKEND } from './order_backend';
+import { resolveScript, type PaymentScript } from './payment_script';
+import { placesRoutes } from './places';
+import { DEFAULT_BODY_LIMIT, readBody } from './request_body';
+import { findRoute, HttpError, json, type Reply, type Route, type Summary } from './router';
+import { storageRoutes } from './storage';
+import { TransactionStore } from './transactions';
+
+export type { FinalStatus, PaymentScript, Refusal } from './payment_script';
+
+export interface StandinOptions {
+  /** 0 or undefined: a free port. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** The emulator the back end writes card payment outcomes into; without it nothing is written. */
+  firestore?: { host: string; projectId: string };
+  /** Default: approved at once. */
+  payment?: PaymentScript;
+  /** The time getServerTime tells; default the real clock. */
+  clock?: () => Date;
+  /** The back end's wait per scripted pending poll, and between its write attempts; default 300 ms. */
+  backendDelayMs?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Without the query, which carries keys and tokens; merchant keys in the path are masked. */
+  path: string;
+  status: number;
+  summary: Summary;
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  setPayment(script: PaymentScript): void;
+  /** The latest requests, oldest first. */
+  requests: readonly LoggedRequest[];
+  stop(): Promise<void>;
+}
+
+const MAX_LOGGED = 1000;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+const NO_CONTENT: Reply = { status: 204, content: '', contentType: 'text/plain' };
+
+const MAX_LOGGED_TEXT = 200;
+
+const maskKeys = (path: string) => path.replace(/\/pub_[^/]*/g, '/pub_***');
+
+// Summaries may echo what a client sent; long texts are cut so the log stays small.
+function clip(summary: Summary): Summary {
+  return Object.fromEntries(
+    Object.entries(summary).map(([key, value]) => [key, typeof value === 'string' ? value.slice(0, MAX_LOGGED_TEXT) : value]),
+  );
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers = { ...CORS, ...reply.headers };
+  if (reply.status === 204) {
+    res.writeHead(204, headers).end();
+    return;
+  }
+  const [body, contentType] = 'json' in reply ? [JSON.stringify(reply.json), 'application/json; charset=utf-8'] : [reply.content, reply.contentType];
+  res.writeHead(reply.status, { ...headers, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) }).end(body);
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** Answers the outside services the app calls, on one loopback port. */
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const envHost = process.env.FIRESTORE_EMULATOR_HOST;
+  // firebase-admin sends every write to FIRESTORE_EMULATOR_HOST when it is set, whatever it is told.
+  if (options.firestore && envHost && envHost !== options.firestore.host) {
+    throw new Error(`FIRESTORE_EMULATOR_HOST is ${envHost}, so order writes could not reach ${options.firestore.host}`);
+  }
+  const host = options.host ?? '127.0.0.1';
+  const backendDelayMs = options.backendDelayMs ?? 300;
+  let script = resolveScript(options.payment ?? {});
+  let fixedTime: Date | null = null;
+  const now = () => new Date(fixedTime ?? options.clock?.() ?? Date.now());
+  const requests: LoggedRequest[] = [];
+  let routes: Route[] = [];
+
+  async function answer(req: IncomingMessage, method: string, path: string, url: URL): Promise<Reply> {
+    if (method === 'OPTIONS') return NO_CONTENT;
+    const found = findRoute(routes, method, path);
+    if (!found) return json(404, { error: 'not found' });
+    return found.route.handler({
+      url,
+      params: found.params,
+      headers: req.headers,
+      body: (limit = DEFAULT_BODY_LIMIT) => readBody(req, limit),
+    });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    let path = req.url ?? '/';
+    let reply: Reply;
+    try {
+      // Prefixed so that a path starting with "//" stays a path.
+      const url = new URL(`http://standin${path}`);
+      path = url.pathname;
+      reply = await answer(req, method, path, url);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        reply = error.reply;
+      } else {
+        console.error(`standin: ${method} ${maskKeys(path)} failed: ${error instanceof Error ? error.message : String(error)}`);
+        reply = json(500, { error: 'internal error' });
+      }
+    }
+    requests.push({ method, path: maskKeys(path.split('?')[0]).slice(0, MAX_LOGGED_TEXT), status: reply.status, summary: clip(reply.summary ?? {}) });
+    if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
+    send(res, reply);
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  const port = await listen(server, options.port ?? 0, host);
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const backend = options.firestore ? firestoreOrderBackend(options.firestore, backendDelayMs) : NO_BACKEND;
+  const acceptanceToken = randomBytes(24).toString('base64url');
+  const transactions = new TransactionStore(now, (id) => `${url}${bankPagePath(id)}`);
+  const currentScript = () => script;
+  const setPayment = (next: PaymentScript) => (script = resolveScript(next));
+
+  routes = [
+    ...gatewayRoutes({ baseUrl: url, acceptanceToken, script: currentScript, transactions }),
+    ...functionsRoutes({ now, acceptanceToken, script: currentScript, transactions, backend, backendDelayMs }),
+    ...directionsRoutes(),
+    ...placesRoutes(),
+    ...geocodingRoutes(),
+    ...storageRoutes(url),
+    ...controlRoutes({ setPayment, setTime: (time) => (fixedTime = time) }),
+  ];
+
+  return {
+    url,
+    port,
+    setPayment,
+    requests,
+    async stop() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await backend.stop();
+    },
+  };
+}

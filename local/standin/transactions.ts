@@ -1,0 +1,120 @@
+import { addMessage, type FieldMessages } from './gateway_errors';
+import type { FinalStatus, ResolvedScript } from './payment_script';
+
+export type TransactionStatus = FinalStatus | 'PENDING';
+
+export interface PaymentFields {
+  reference: string;
+  amountInCents: number;
+  currency: string;
+  customerEmail: string;
+}
+
+export interface Transaction extends PaymentFields {
+  id: string;
+  methodType: string;
+  installments: number | null;
+  paymentSourceId: string | number | null;
+  createdAt: Date;
+  finalizedAt: Date | null;
+  /** Fixed when the transaction is made, from the script in force then. */
+  outcome: FinalStatus;
+  pendingPolls: number;
+  polls: number;
+}
+
+export const MERCHANT_ID = 11354;
+// Also a safe document id: the back end stores the order under the reference.
+const REFERENCE = /^[A-Za-z0-9_-]{1,128}$/;
+
+export function isEmail(value: unknown): boolean {
+  return typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+}
+
+/** The fields every payment carries, checked as the gateway does; problems go into `messages`. */
+export function checkPaymentFields(body: Record<string, unknown>, messages: FieldMessages): PaymentFields {
+  const { reference, amount_in_cents: amount, currency, customer_email: email } = body;
+  if (typeof reference !== 'string' || !REFERENCE.test(reference)) {
+    addMessage(messages, 'reference', 'La referencia debe tener de 1 a 128 letras, dígitos, "-" o "_"');
+  }
+  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) {
+    addMessage(messages, 'amount_in_cents', 'El monto debe ser un número entero positivo de centavos');
+  }
+  if (currency !== 'COP') addMessage(messages, 'currency', 'La moneda debe ser COP');
+  if (!isEmail(email)) addMessage(messages, 'customer_email', 'El correo electrónico es inválido');
+  return { reference: String(reference), amountInCents: Number(amount), currency: 'COP', customerEmail: String(email) };
+}
+
+/** Whole instalments from 1 to 36, as a number or as digits. */
+export function parseInstallments(value: unknown): number | undefined {
+  const count = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 36 ? (count as number) : undefined;
+}
+
+/** Transactions of this run; each answers "PENDING" to its first status polls, then its outcome. */
+export class TransactionStore {
+  private readonly byId = new Map<string, Transaction>();
+  private sequence = 0;
+
+  constructor(
+    private readonly now: () => Date,
+    private readonly bankPageUrl: (id: string) => string,
+  ) {}
+
+  create(
+    fields: PaymentFields & Pick<Transaction, 'methodType' | 'installments' | 'paymentSourceId'>,
+    script: ResolvedScript,
+  ): Transaction {
+    const createdAt = this.now();
+    this.sequence += 1;
+    const id = `${MERCHANT_ID}-${Math.floor(createdAt.getTime() / 1000)}-${String(this.sequence).padStart(5, '0')}`;
+    const transaction: Transaction = {
+      ...fields,
+      id,
+      createdAt,
+      finalizedAt: null,
+      outcome: script.status,
+      pendingPolls: script.pendingPolls,
+      polls: 0,
+    };
+    this.byId.set(id, transaction);
+    return transaction;
+  }
+
+  find(id: string): Transaction | undefined {
+    return this.byId.get(id);
+  }
+
+  /** One status answer: counts the poll and says what the gateway answers to it. */
+  poll(transaction: Transaction): TransactionStatus {
+    if (transaction.polls < transaction.pendingPolls) {
+      transaction.polls += 1;
+      return 'PENDING';
+    }
+    transaction.finalizedAt ??= this.now();
+    return transaction.outcome;
+  }
+
+  /** The gateway's `data` map of a transaction answered with `status`. */
+  data(transaction: Transaction, status: TransactionStatus) {
+    const asyncPage = ['PSE', 'BANCOLOMBIA_TRANSFER'].includes(transaction.methodType);
+    return {
+      id: transaction.id,
+      created_at: transaction.createdAt.toISOString(),
+      finalized_at: status === 'PENDING' ? null : (transaction.finalizedAt?.toISOString() ?? null),
+      amount_in_cents: transaction.amountInCents,
+      reference: transaction.reference,
+      customer_email: transaction.customerEmail,
+      currency: transaction.currency,
+      payment_method_type: transaction.methodType,
+      payment_method: {
+        type: transaction.methodType,
+        ...(transaction.installments === null ? {} : { installments: transaction.installments }),
+        extra: asyncPage ? { async_payment_url: this.bankPageUrl(transaction.id) } : {},
+      },
+      payment_source_id: transaction.paymentSourceId,
+      status,
+      status_message: null,
+    };
+  }
+}

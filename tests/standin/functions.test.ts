@@ -1,0 +1,131 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PUBLIC_KEY, standinForFile } from './support';
+
+const CLOCK = new Date('2030-03-04T05:06:07.000Z');
+const { standin, call } = standinForFile({ clock: () => CLOCK });
+
+let acceptanceToken = '';
+beforeAll(async () => {
+  acceptanceToken = (await call(`/v1/merchants/${PUBLIC_KEY}`)).body.data.presigned_acceptance.acceptance_token;
+});
+
+afterEach(() => standin().setPayment({}));
+
+function sourceForm(fields: Record<string, string> = {}): RequestInit {
+  // A URLSearchParams body is sent as application/x-www-form-urlencoded, as the app sends it.
+  return {
+    method: 'POST',
+    body: new URLSearchParams({ customer_email: 'ana@example.com', type: 'CARD', token: 'tok_test_1_abc', acceptance_token: acceptanceToken, ...fields }),
+  };
+}
+
+const PAYMENT = {
+  amount_in_cents: 4590000,
+  currency: 'COP',
+  customer_email: 'ana@example.com',
+  reference: 'Zx81KqP0aB3cD4eF5gH6',
+  payment_method: { installments: 1 },
+  payment_source_id: 3891,
+};
+
+// The app posts the JSON as plain text with no headers.
+const asPlainText = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
+
+describe('getServerTime', () => {
+  const clockCall = (time: string | null) => call('/__standin/clock', { method: 'POST', body: JSON.stringify({ time }) });
+
+  it('tells the configured clock in UTC', async () => {
+    expect((await call('/getServerTime')).body).toEqual({ time: '2030-03-04T05:06:07.000Z' });
+  });
+
+  it('holds a time fixed over HTTP until it is released', async () => {
+    expect((await clockCall('2031-12-31T23:59:00-05:00')).status).toBe(200);
+    expect((await call('/getServerTime')).body.time).toBe('2032-01-01T04:59:00.000Z');
+    expect((await clockCall(null)).status).toBe(200);
+    expect((await call('/getServerTime')).body.time).toBe('2030-03-04T05:06:07.000Z');
+  });
+
+  it('refuses a time it cannot read', async () => {
+    expect((await clockCall('next tuesday')).status).toBe(400);
+    expect((await call('/__standin/clock', { method: 'POST', body: '{}' })).status).toBe(400);
+  });
+});
+
+describe('createPaymentSource', () => {
+  it('makes a payment source from the form fields', async () => {
+    const { status, body } = await call('/createPaymentSource', sourceForm());
+    expect(status).toBe(200);
+    expect(body.finalResult.data).toMatchObject({ type: 'CARD', status: 'AVAILABLE', customer_email: 'ana@example.com' });
+    const second = await call('/createPaymentSource', sourceForm());
+    expect(second.body.finalResult.data.id).not.toBe(body.finalResult.data.id);
+  });
+
+  it.each([
+    ['an acceptance token it never gave', { acceptance_token: '' }, 'acceptance_token'],
+    ['a type other than CARD', { type: 'NEQUI' }, 'type'],
+    ['no card token', { token: '' }, 'token'],
+    ['no e-mail', { customer_email: '' }, 'customer_email'],
+  ])('refuses %s', async (_case, fields, field) => {
+    const { status, body } = await call('/createPaymentSource', sourceForm(fields));
+    expect(status).toBe(422);
+    expect(Object.keys(body.finalResult.error.messages)).toEqual([field]);
+  });
+
+  it('fails when the script says so, and takes form fields only', async () => {
+    standin().setPayment({ refuse: 'payment_source' });
+    expect((await call('/createPaymentSource', sourceForm())).status).toBe(422);
+    standin().setPayment({});
+    const asJson = await call('/createPaymentSource', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(asJson.status).toBe(415);
+  });
+
+  it('keeps the card token out of the log', async () => {
+    await call('/createPaymentSource', sourceForm({ token: 'tok_test_1_secretpart' }));
+    expect(JSON.stringify(standin().requests)).not.toContain('secretpart');
+  });
+});
+
+describe('createPayment', () => {
+  it('accepts the JSON body sent as plain text and answers with a pending card transaction', async () => {
+    const { status, body } = await call('/createPayment', asPlainText(PAYMENT));
+    expect(status).toBe(200);
+    expect(body.finalResult.data).toMatchObject({
+      payment_method_type: 'CARD',
+      reference: PAYMENT.reference,
+      status: 'PENDING',
+      amount_in_cents: 4590000,
+      payment_source_id: 3891,
+    });
+    const polled = await call(`/v1/transactions/${body.finalResult.data.id}`);
+    expect(polled.body.data.status).toBe('APPROVED');
+  });
+
+  it('takes instalments and a payment source id in text too', async () => {
+    const { status } = await call('/createPayment', asPlainText({ ...PAYMENT, payment_method: { installments: '3' }, payment_source_id: '3891' }));
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['no payment source', { payment_source_id: null }, 'payment_source_id'],
+    ['37 instalments', { payment_method: { installments: 37 } }, 'payment_method.installments'],
+    ['a reference that is a path', { reference: '../clients/x' }, 'reference'],
+    ['a negative amount', { amount_in_cents: -100 }, 'amount_in_cents'],
+  ])('refuses %s', async (_case, change, field) => {
+    const { status, body } = await call('/createPayment', asPlainText({ ...PAYMENT, ...change }));
+    expect(status).toBe(422);
+    expect(Object.keys(body.finalResult.error.messages)).toEqual([field]);
+  });
+
+  it('fails when the script says so, and on a body that is not JSON', async () => {
+    standin().setPayment({ refuse: 'create_payment' });
+    const refused = await call('/createPayment', asPlainText(PAYMENT));
+    expect(refused.status).toBe(422);
+    expect(refused.body.finalResult.data).toBeUndefined();
+    expect((await call('/createPayment', { method: 'POST', body: 'amount=1' })).status).toBe(400);
+  });
+
+  it('refuses bodies over the size limit', async () => {
+    const { status } = await call('/createPayment', asPlainText({ ...PAYMENT, padding: 'x'.repeat(1024 * 1024) }));
+    expect(status).toBe(413);
+  });
+});
