@@ -119,7 +119,17 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Emu
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
 
+  // A runner that exits without its teardown (interrupted, crashed) must not leave Java behind.
+  const killOnExit = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', killOnExit);
   const stop = async () => {
+    process.off('exit', killOnExit);
     await stopGroup(child);
     rmSync(runDir, { recursive: true, force: true });
   };
