@@ -40,6 +40,15 @@ describe('dialogs and notices', () => {
     expect(context.navigator.entries).toHaveLength(2);
   });
 
+  it('a flow ending on another page puts it where its loading dialog stood, under a lock that came meanwhile', () => {
+    const context = testContext({ '/': () => null, '/main_page': () => null });
+    const utils = new UtilsProvider();
+    utils.showLoadingDialog({ context });
+    utils.showLockDialog({ context, title: 'Cerrado', message: '' });
+    utils.replaceLoadingDialog({ context, name: '/main_page' });
+    expect(context.navigator.entries.map((entry) => entry.name ?? entry.kind)).toEqual(['/', '/main_page', 'sheet']);
+  });
+
   it('the loading dialog and the lock refuse the back action', () => {
     const context = testContext();
     const utils = new UtilsProvider();

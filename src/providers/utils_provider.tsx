@@ -80,6 +80,13 @@ export class UtilsProvider extends ChangeNotifier {
     this.loadingDialogs.pop()?.remove();
   }
 
+  /** Ends a flow on another page: the named page takes the place of the loading dialog this object opened last. */
+  replaceLoadingDialog({ context, name, args }: { context: BuildContext; name: string; args?: unknown }): void {
+    const dialog = this.loadingDialogs.pop();
+    if (dialog) context.navigator.replaceNamed(dialog, name, args);
+    else context.navigator.pushReplacementNamed(name, args);
+  }
+
   showLockDialog({ context, title, message }: { context: BuildContext; title: string; message: string }): EntryHandle | undefined {
     try {
       return context.navigator.showBottomSheet(() => <LockSheet title={title} message={message} />, {

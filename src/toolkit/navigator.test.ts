@@ -199,3 +199,29 @@ describe('notices', () => {
     expect(changes).toBe(2);
   });
 });
+
+describe('replacing one entry in place', () => {
+  it('puts the page where the dialog stood and keeps what came above it', async () => {
+    const navigator = new Navigator(routes);
+    const dialog = navigator.showDialog(page);
+    navigator.showBottomSheet(page);
+    navigator.replaceNamed(dialog, '/a');
+    expect(names(navigator)).toEqual(['/', '/a', 'sheet']);
+    expect(await outcome(dialog)).toBeUndefined();
+  });
+
+  it('pushes on top when the entry is already gone', () => {
+    const navigator = new Navigator(routes);
+    const dialog = navigator.showDialog(page);
+    dialog.remove();
+    navigator.replaceNamed(dialog, '/a');
+    expect(names(navigator)).toEqual(['/', '/a']);
+  });
+
+  it('a route may refuse the back action', () => {
+    const navigator = new Navigator({ ...routes, '/locked': { build: page, options: { refuseBack: true } } });
+    navigator.pushNamed('/locked');
+    expect(navigator.maybePop()).toBe(false);
+    expect(names(navigator)).toEqual(['/', '/locked']);
+  });
+});

@@ -8,7 +8,8 @@ export type { EntryHandle, Notice, NoticeHandle, NoticeOptions };
 export type RouteArgs = unknown;
 /** Route builders read their arguments with useRouteArguments(). */
 export type PageBuilder = () => ReactNode;
-export type RouteTable = Record<string, PageBuilder>;
+/** A route is its builder, or its builder with options (a page may refuse the back action). */
+export type RouteTable = Record<string, PageBuilder | { build: PageBuilder; options: ModalOptions }>;
 
 export interface ModalOptions {
   /** A tap outside closes it (default true). */
@@ -57,9 +58,9 @@ export class Navigator extends ChangeNotifier {
     initialRoute = '/',
   ) {
     super();
-    const build = this.lookUp(initialRoute);
+    const route = this.lookUp(initialRoute);
     // the stack always holds a page, even when the first route is unknown
-    this.add(build ? { kind: 'page', name: initialRoute, build } : { kind: 'page', build: () => null });
+    this.add(route ? { kind: 'page', name: initialRoute, ...route } : { kind: 'page', build: () => null });
     this.commit();
   }
 
@@ -82,6 +83,13 @@ export class Navigator extends ChangeNotifier {
   pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs, result?: unknown): EntryHandle<T> {
     const replaced = this.stack.at(-1);
     return this.pushRoute<T>(name, args, () => replaced && this.take(replaced, result));
+  }
+
+  /** Puts a named page where the given entry stands (a loading dialog, say) and removes that entry; what lies above it stays. */
+  replaceNamed<T = unknown>(target: { readonly id: number }, name: string, args?: RouteArgs): EntryHandle<T> {
+    const replaced = this.stack.find((item) => item.entry.id === target.id);
+    const at = replaced ? this.stack.indexOf(replaced) : this.stack.length;
+    return this.pushRoute<T>(name, args, () => replaced && this.take(replaced, undefined), at);
   }
 
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: (e: Entry) => boolean, args?: RouteArgs): EntryHandle<T> {
@@ -150,20 +158,20 @@ export class Navigator extends ChangeNotifier {
     this.board.dismiss(target.id);
   }
 
-  private lookUp(name: string): PageBuilder | undefined {
-    const build = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
-    if (!build) console.log(`Ruta desconocida: ${name}`);
-    return build;
+  private lookUp(name: string): { build: PageBuilder; options: ModalOptions } | undefined {
+    const route = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    if (!route) console.log(`Ruta desconocida: ${name}`);
+    return typeof route === 'function' ? { build: route, options: {} } : route;
   }
 
-  private pushRoute<T>(name: string, args: RouteArgs, then: (pushed: StackItem) => void): EntryHandle<T> {
-    const build = this.lookUp(name);
-    if (!build) return completedHandle<T>(this.nextId++);
-    return this.pushEntry<T>({ kind: 'page', name, args, build }, then);
+  private pushRoute<T>(name: string, args: RouteArgs, then: (pushed: StackItem) => void, at?: number): EntryHandle<T> {
+    const route = this.lookUp(name);
+    if (!route) return completedHandle<T>(this.nextId++);
+    return this.pushEntry<T>({ kind: 'page', name, args, ...route }, then, at);
   }
 
-  private pushEntry<T>(entry: NewEntry, then: (pushed: StackItem) => void): EntryHandle<T> {
-    const { item, result } = this.add(entry);
+  private pushEntry<T>(entry: NewEntry, then: (pushed: StackItem) => void, at?: number): EntryHandle<T> {
+    const { item, result } = this.add(entry, at);
     then(item);
     this.commit();
     const isActive = () => this.stack.includes(item);
@@ -177,11 +185,11 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
-  private add(entry: NewEntry): { item: StackItem; result: Promise<unknown> } {
+  private add(entry: NewEntry, at = this.stack.length): { item: StackItem; result: Promise<unknown> } {
     let complete!: (result: unknown) => void;
     const result = new Promise<unknown>((resolve) => (complete = resolve));
     const item: StackItem = { entry: { ...entry, id: this.nextId++, options: entry.options ?? {} }, complete };
-    this.stack.push(item);
+    this.stack = [...this.stack.slice(0, at), item, ...this.stack.slice(at)];
     return { item, result };
   }
 
