@@ -1,6 +1,220 @@
+import { fieldValues, Timestamp, type DocData, type DocPath } from '../../platform/database';
+import { cartLinesOf } from './cart_line';
+import type { withCart } from './client_cart';
+import { couponDiscount } from './coupon_discount';
+import { couponValidity } from './coupon_validity';
+import { isRecord } from './doc_values';
 import type { Layer } from './layer';
 
-export function withCoupons<TBase extends Layer>(Base: TBase) {
-  abstract class ClientCoupons extends Base {}
+type Below = InstanceType<ReturnType<typeof withCart>>;
+
+export interface CouponLookup {
+  /** "done" when the coupon may be redeemed, otherwise the reason shown to the customer. */
+  msg: string;
+  /** The coupon document when `msg` is "done", otherwise the empty text. */
+  data: DocData | '';
+}
+
+const DONE = 'done';
+const ALREADY_REDEEMED = 'El cupón ya ha sido redimido previamente';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The customer's own coupon entries in memory; throws when the customer document has no list. */
+function ownCouponsOf(data: DocData | undefined): DocData[] {
+  const coupons = data?.coupons;
+  if (!Array.isArray(coupons) || !coupons.every(isRecord)) throw new TypeError('coupons no es una lista de cupones');
+  return coupons;
+}
+
+export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
+  abstract class ClientCoupons extends Base {
+    /** The customer's registration on a coupon; its existence means the customer redeemed it. */
+    private registrationPath(couponId: string): DocPath {
+      const [, uid] = this.clientPath();
+      return ['coupons', couponId, 'clients', uid];
+    }
+
+    private async isRegistered(couponId: string): Promise<boolean> {
+      return (await this.db.get(this.registrationPath(couponId))).exists;
+    }
+
+    async getCouponByCode(code: string): Promise<CouponLookup> {
+      try {
+        const found = await this.db.list(['coupons'], [['code', '==', code]]);
+        if (found.length !== 1) {
+          console.log('No se encontro ningun cupon con el code : ' + code);
+          return { msg: 'No se encontró ningún cupón con el código : ' + code, data: '' };
+        }
+        const [coupon] = found;
+        if (await this.isRegistered(coupon.id)) {
+          console.log('Cupon ya habia sido redimido por el usuario');
+          return { msg: ALREADY_REDEEMED, data: '' };
+        }
+        const data = coupon.data ?? {};
+        const validity = couponValidity(data, new Date());
+        if (!validity.valid) return { msg: validity.msg, data: '' };
+        console.log(validity.log);
+        this.couponId = coupon.id;
+        this.timesClaimed = data.times_claimed as number | undefined;
+        return { msg: DONE, data };
+      } catch (error) {
+        console.log('getCouponByCode error : ', error);
+        return { msg: errorText(error), data: '' };
+      }
+    }
+
+    /** Raises the claim counter and stores the registration in one write: both land or neither. */
+    async updateCouponClients(record: DocData): Promise<boolean | null> {
+      try {
+        if (this.couponId === undefined) throw new Error('no hay un cupón aceptado');
+        await this.db.commit([
+          { kind: 'update', path: ['coupons', this.couponId], data: { times_claimed: fieldValues.increment(1) } },
+          { kind: 'set', path: this.registrationPath(this.couponId), data: record },
+        ]);
+        return true;
+      } catch (error) {
+        console.log('updateCouponClient error : ', error);
+        return null;
+      }
+    }
+
+    async updateClientCoupons(): Promise<boolean | null> {
+      try {
+        await this.db.update(this.clientPath(), { coupons: ownCouponsOf(this.client.data) });
+        this.getClientCoupons();
+        return true;
+      } catch (error) {
+        console.log('updateClientCoupons error : ', error);
+        return null;
+      }
+    }
+
+    /**
+     * Rebuilds the coupons the customer may apply. The list is replaced once the free coupons are
+     * read, so two reloads running at once cannot list a coupon twice.
+     */
+    async getAllCoupons(): Promise<void> {
+      try {
+        const free: DocData[] = [];
+        const freeLoaded = await this.loadFreeCoupons(free);
+        this.availableCoupons = free;
+        const ownLoaded = this.getClientCoupons();
+        if (freeLoaded === true && ownLoaded === true) console.log('AllCoupons obtained!');
+      } catch (error) {
+        console.log('getAllCoupons error : ', error);
+      }
+    }
+
+    getFreeCoupons(): Promise<boolean | null> {
+      return this.loadFreeCoupons(this.availableCoupons);
+    }
+
+    /** Appends to `into` the free coupons this customer has not redeemed; false when there is no free coupon. */
+    private async loadFreeCoupons(into: DocData[]): Promise<boolean | null> {
+      try {
+        const free = await this.db.list(['coupons'], [['free', '==', true]]);
+        if (free.length === 0) {
+          console.log('No se obtuvieron cupones');
+          return false;
+        }
+        console.log('coupons : ' + free.length);
+        for (const coupon of free) {
+          if (!(await this.isRegistered(coupon.id))) into.push(coupon.data ?? {});
+        }
+        return true;
+      } catch (error) {
+        console.log('getFreeCoupons error : ', error);
+        return null;
+      }
+    }
+
+    /** Appends the customer's own entries whose code is not listed yet. */
+    getClientCoupons(): boolean | null {
+      try {
+        for (const entry of ownCouponsOf(this.client.data)) {
+          if (!this.availableCoupons.some((listed) => listed.code === entry.code)) this.availableCoupons.push(entry);
+        }
+        return true;
+      } catch (error) {
+        console.log('getClientCoupons error : ', error);
+        return null;
+      }
+    }
+
+    /**
+     * Marks the coupon used for this customer once an order carries it, and drops it from the
+     * customer's own list. True only when the entry was removed and the list saved.
+     */
+    async removeCodeCoupon({ code }: { code: string; expired?: boolean; used?: boolean }): Promise<boolean> {
+      try {
+        const own = ownCouponsOf(this.client.data);
+        const ownIndex = own.findIndex((entry) => entry.code === code);
+        const listed = this.availableCoupons.some((entry) => entry.code === code);
+        if (ownIndex < 0 && !listed) return false;
+        const [coupon] = await this.db.list(['coupons'], [['code', '==', code]]);
+        if (!coupon) throw new Error('ningún cupón tiene el código ' + code);
+        const profile = isRecord(this.client.data?.profile_info) ? this.client.data.profile_info : {};
+        await this.db.set(this.registrationPath(coupon.id), {
+          names: profile.names ?? '',
+          last_names: profile.last_names ?? '',
+          removed_date: Timestamp.now(),
+          used: true,
+          expired: false,
+        });
+        if (ownIndex < 0) {
+          void this.getAllCoupons();
+          return false;
+        }
+        own.splice(ownIndex, 1);
+        if ((await this.setClientCoupons(own)) !== true) {
+          console.log('No se pudo remover el code del cliente');
+          return false;
+        }
+        console.log('code removido con exito del cliente se');
+        void this.getAllCoupons();
+        return true;
+      } catch (error) {
+        console.log('removeCoupon error : ', error);
+        return false;
+      }
+    }
+
+    async setClientCoupons(coupons: DocData[]): Promise<boolean | null> {
+      try {
+        await this.db.update(this.clientPath(), { coupons });
+        return true;
+      } catch (error) {
+        console.log('Error setClientCoupons', error);
+        return null;
+      }
+    }
+
+    /** Choosing no coupon also drops the discount worked out for the previous one. */
+    setSelectedCoupon(coupon: DocData): void {
+      this.selectedCoupon = coupon;
+      if (coupon.code == null) this.finalCouponDiscount = null;
+    }
+
+    getTotalCouponCartPrice(): number | null {
+      if (this.selectedCoupon.code == null) {
+        console.log('No hay selectedCoupon');
+        return this.getTotalCartPrice();
+      }
+      try {
+        const cartTotal = this.getTotalCartPrice();
+        if (cartTotal === null) throw new Error('no hay total del carrito');
+        const { discount, total } = couponDiscount(cartLinesOf(this.client.data), cartTotal, this.selectedCoupon);
+        this.finalCouponDiscount = discount;
+        return total;
+      } catch (error) {
+        console.log('getTotalCouponCartPrice error : ', error);
+        this.finalCouponDiscount = 0;
+        return this.getTotalCartPrice();
+      }
+    }
+  }
   return ClientCoupons;
 }

@@ -1,6 +1,129 @@
+import { appInfo } from '../../platform/app_info';
+import { cloudFunctions } from '../../platform/cloud_functions';
+import type { DocData } from '../../platform/database';
+import { isRecord } from './doc_values';
+import { parseIsoTime } from './iso_time';
 import type { Layer } from './layer';
 
+/** The keys of a branch's `business_hours`, Monday first. */
+const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+
+const GENERAL = ['info', 'general'];
+
+const flagOrAbsent = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
+
 export function withSettings<TBase extends Layer>(Base: TBase) {
-  abstract class ClientSettings extends Base {}
+  abstract class ClientSettings extends Base {
+    /** Follows `info/general`; screens see the new values at their next rebuild. */
+    getOtherInfo(): void {
+      try {
+        this.replaceSubscription('otherInfoStream', () =>
+          this.db.watch(
+            GENERAL,
+            (snapshot) => {
+              if (snapshot.data) this.applyOtherInfo(snapshot.data);
+              else console.log('getOtherInfo error :', new Error('info/general no existe'));
+            },
+            (error) => console.log('getOtherInfo error :', error),
+          ),
+        );
+      } catch (error) {
+        console.log('getOtherInfo error :', error);
+      }
+    }
+
+    private applyOtherInfo(data: DocData): void {
+      this.otherInfo = data;
+      this.isCreditPaymentEnable = flagOrAbsent(data.credit_payment_enable);
+      this.isNequiPaymentEnable = flagOrAbsent(data.nequi_payment_enable);
+      this.isPsePaymentEnable = flagOrAbsent(data.pse_payment_enable);
+      this.isDataphonePaymentEnable = flagOrAbsent(data.dataphone_payment_enable);
+      this.isTransferPaymentEnable = flagOrAbsent(data.transfer_payment_enable);
+      if (typeof data.distance === 'number' && Number.isFinite(data.distance)) this.distanceMax = data.distance;
+    }
+
+    async getMaxUnitsPerProduct(): Promise<void> {
+      try {
+        this.maxUnitsPerProduct = await this.readGeneralInteger('max_units_per_product');
+      } catch (error) {
+        console.log('ERROR getMaxUnitsPerProduct :', error);
+      }
+    }
+
+    async getMaxMount(): Promise<void> {
+      try {
+        this.maxMount = await this.readGeneralInteger('maxMount');
+      } catch (error) {
+        console.log('ERROR getMaxAmount :', error);
+      }
+    }
+
+    /** One integer of `info/general`, undefined when the key is missing; throws for any other value. */
+    private async readGeneralInteger(key: string): Promise<number | undefined> {
+      const snapshot = await this.db.get(GENERAL);
+      if (!snapshot.data) throw new Error('info/general no existe');
+      const value = snapshot.data[key];
+      if (value === undefined) return undefined;
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} no es un entero: ${String(value)}`);
+      return value;
+    }
+
+    /** The shop's clock, for today's opening hours; undefined when it cannot be read. */
+    async getServerTime(): Promise<Date | undefined> {
+      try {
+        const { status, body } = await cloudFunctions.getServerTime();
+        const reply = isRecord(body) ? body : {};
+        if (status !== 200) {
+          console.log('Error: ' + String(reply.error));
+          return undefined;
+        }
+        console.log(reply.time);
+        const time = parseIsoTime(reply.time);
+        console.log(time.toString());
+        return time;
+      } catch (error) {
+        console.log('Error getServerTime error : ', error);
+        return undefined;
+      }
+    }
+
+    async getPackageInfo(): Promise<void> {
+      try {
+        const info = await appInfo();
+        this.packageVersion = info.version;
+        this.buildNumber = info.build;
+        await this.getPublishVersion();
+      } catch (error) {
+        console.log('getPackageInfo error ', error);
+      }
+    }
+
+    async getPublishVersion(): Promise<void> {
+      try {
+        await this.db.get(GENERAL);
+        console.log('store version obtained');
+      } catch (error) {
+        console.log('getPublshVersion error :', error);
+      }
+    }
+
+    /** The terms link of the registration form, or undefined. */
+    async getContractURL(): Promise<string | undefined> {
+      try {
+        const url = (await this.db.get(['public', 'public'])).data?.contract_url;
+        return typeof url === 'string' ? url : undefined;
+      } catch (error) {
+        console.log('getContractURL error : ', error);
+        return undefined;
+      }
+    }
+
+    /** The `business_hours` key of a weekday, Monday = 0. */
+    getDayOfWeek(index: number): string | undefined {
+      const key = Number.isInteger(index) ? WEEKDAY_KEYS[index] : undefined;
+      if (key === undefined) console.log('getDayofWeek error : ', new RangeError(`índice de día fuera de rango (0..6): ${index}`));
+      return key;
+    }
+  }
   return ClientSettings;
 }

@@ -1,0 +1,20 @@
+import { settings } from '../settings';
+
+// The shop's cloud functions over HTTPS. Every reply is JSON, whatever its status; the caller reads
+// the status and the body.
+
+export interface FunctionReply {
+  status: number;
+  body: unknown;
+}
+
+/** Calls one function by name under the functions base address; throws when the reply is not JSON. */
+async function call(name: string, init: RequestInit): Promise<FunctionReply> {
+  const response = await fetch(`${settings.functionsBaseUrl}/${name}`, init);
+  return { status: response.status, body: JSON.parse(await response.text()) };
+}
+
+export const cloudFunctions = {
+  /** Sent without headers. */
+  getServerTime: () => call('getServerTime', { method: 'GET' }),
+};

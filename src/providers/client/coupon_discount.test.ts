@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { DocData } from '../../platform/database';
+import { couponDiscount } from './coupon_discount';
+
+const line = (id: string, type: string, productPrice: number, finalPrice: number): DocData => ({
+  id,
+  type,
+  product_price: productPrice,
+  final_price: finalPrice,
+});
+
+// 10000 to pay, of which 8000 in lines at their normal price
+const cart = [line('cerveza', 'normal', 6000, 6000), line('hielo', 'normal', 2000, 2000), line('whisky', 'dcto', 2500, 2000)];
+const total = 10000;
+
+describe('a coupon on the whole cart', () => {
+  it.each([
+    ['a fraction of the normal lines', 0.15, { discount: 1200, total: 8800 }],
+    ['a fraction keeps the integer part of the pesos', 0.1234, { discount: 987, total: 9013 }],
+    ['an amount in pesos', 2000, { discount: 2000, total: 8000 }],
+    ['exactly 1, one peso', 1, { discount: 1, total: 9999 }],
+    ['an amount above the cart, bounded by it', 15000, { discount: 10000, total: 0 }],
+    ['a negative fraction, nothing', -0.2, { discount: 0, total: 10000 }],
+  ])('%s', (_case, discount, expected) => {
+    expect(couponDiscount(cart, total, { discount, product_id: '' })).toEqual(expected);
+  });
+});
+
+describe('a coupon on one product', () => {
+  it.each([
+    ['a fraction of its line', 'cerveza', 0.15, { discount: 900, total: 9100 }],
+    ['an amount in pesos', 'cerveza', 4500, { discount: 4500, total: 5500 }],
+    ['an amount above its line, bounded by it', 'hielo', 4500, { discount: 2000, total: 8000 }],
+    ['a discounted line, bounded by what it costs', 'whisky', 2400, { discount: 2000, total: 8000 }],
+    ['a fraction of a discounted line, on its price before discount', 'whisky', 0.2, { discount: 500, total: 9500 }],
+  ])('%s', (_case, productId, discount, expected) => {
+    expect(couponDiscount(cart, total, { discount, product_id: productId })).toEqual(expected);
+  });
+
+  it('the first line of the product takes it', () => {
+    const twice = [line('hielo', 'normal', 2000, 2000), line('hielo', 'normal', 9000, 9000)];
+    expect(couponDiscount(twice, 11000, { discount: 5000, product_id: 'hielo' })).toEqual({ discount: 2000, total: 9000 });
+  });
+});
+
+describe('a coupon that does not fit', () => {
+  it.each([
+    ['an amount with a fraction (1.5)', { discount: 1.5, product_id: '' }],
+    ['a product that is not in the cart', { discount: 0.1, product_id: 'ron' }],
+    ['a discount that is not a number', { discount: '0.1', product_id: '' }],
+    ['no product_id', { discount: 0.1 }],
+  ])('fails with %s', (_case, coupon) => {
+    expect(() => couponDiscount(cart, total, coupon)).toThrow();
+  });
+});

@@ -1,0 +1,43 @@
+import type { DocData } from '../../platform/database';
+import { integerAt } from './cart_line';
+
+export interface CouponDiscount {
+  /** Whole pesos taken off; the order stores it beside the total. */
+  discount: number;
+  total: number;
+}
+
+/** What a whole-cart fraction applies to: the lines sold at their normal price, before discount. */
+function normalLinesPrice(cart: readonly DocData[]): number {
+  return cart.filter((line) => line.type === 'normal').reduce((sum, line) => sum + integerAt(line, 'product_price'), 0);
+}
+
+/** A `discount` below 1 is a fraction of the price; from 1 up it must be whole pesos. */
+function rawDiscount(discount: number, price: number): number {
+  if (discount < 1) return price * discount;
+  if (!Number.isInteger(discount)) throw new TypeError(`un descuento de ${discount} no es una fracción ni un valor en pesos`);
+  return discount;
+}
+
+/**
+ * The coupon's discount on the cart and the total after it. A whole-cart coupon is bounded by the
+ * cart total and a product coupon by what its line costs, so the total never falls below 0.
+ * Throws when the coupon does not fit the cart (its product is not in it, or `discount` is of the wrong kind).
+ */
+export function couponDiscount(cart: readonly DocData[], cartTotal: number, coupon: DocData): CouponDiscount {
+  const { discount, product_id: productId } = coupon;
+  if (typeof discount !== 'number' || !Number.isFinite(discount)) throw new TypeError(`discount no es un número: ${String(discount)}`);
+  if (typeof productId !== 'string') throw new TypeError(`product_id no es un texto: ${String(productId)}`);
+  let amount: number;
+  let bound = cartTotal;
+  if (productId === '') {
+    amount = rawDiscount(discount, normalLinesPrice(cart));
+  } else {
+    const line = cart.find((candidate) => candidate.id === productId);
+    if (!line) throw new Error(`el producto ${productId} del cupón no está en el carrito`);
+    amount = rawDiscount(discount, integerAt(line, 'product_price'));
+    bound = Math.min(bound, integerAt(line, 'final_price'));
+  }
+  const taken = Math.min(Math.max(Math.trunc(amount), 0), Math.max(bound, 0));
+  return { discount: taken, total: cartTotal - taken };
+}

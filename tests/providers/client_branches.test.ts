@@ -1,0 +1,354 @@
+import type { ReactElement } from 'react';
+import { GeoPoint } from 'firebase-admin/firestore';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backOffice } from '../../local/back_office';
+import { startStandin, type Standin } from '../../local/standin/server';
+import type { DocData } from '../../src/platform/database';
+import type { SubscriptionField } from '../../src/providers/client/client_state';
+import type { LatLng } from '../../src/providers/client/haversine';
+import { ClientProvider } from '../../src/providers/client_provider';
+import { settings } from '../../src/settings';
+import { connectToEmulatorProject } from '../support/backend';
+import { testContext } from '../support/test_context';
+
+const PROJECT = 'demo-client-branches';
+connectToEmulatorProject(PROJECT);
+
+const db = () => backOffice(PROJECT);
+
+const LISTENERS: SubscriptionField[] = ['placesStream', 'popularProductsStream', 'discountProductsStream', 'promosStream'];
+
+/** The shared client state, with a way to stop its branch listeners when a test is done. */
+class BranchesClient extends ClientProvider {
+  stopListening(): void {
+    for (const field of LISTENERS) this.cancelSubscription(field);
+  }
+}
+
+// A Wednesday everywhere from UTC-11 to UTC+11.
+const SERVER_TIME = '2026-03-04T12:00:00.000Z';
+const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const EARTH_RADIUS_M = 6_378_137;
+
+const HOME: LatLng = { latitude: 4.65, longitude: -74.05 };
+
+/** The point `km` kilometres north of `from`: along a meridian the distance is exact. */
+function north(km: number, from: LatLng = HOME): LatLng {
+  return { latitude: from.latitude + ((km * 1000) / EARTH_RADIUS_M) * (180 / Math.PI), longitude: from.longitude };
+}
+
+// Each day opens at a text naming the day, so the chosen day shows in `openAt`.
+function week(closedOn: string[] = []): DocData {
+  return Object.fromEntries(DAYS.map((day) => [day, { open: `${day} 10:00`, close: '22:00', is_open: !closedOn.includes(day) }]));
+}
+
+interface BranchFixture {
+  id: string;
+  at: LatLng;
+  closedOn?: string[];
+  force_close?: boolean;
+  extra?: DocData;
+}
+
+// A listener started again first hands over what the SDK still holds of an earlier one, so every
+// fixture document carries the number of its fixture and the tests wait for the current one.
+let fixture = 0;
+const isCurrent = (data: DocData) => data.fixture === fixture;
+
+async function writeBranches(branches: BranchFixture[]): Promise<void> {
+  fixture += 1;
+  await db().recursiveDelete(db().collection('places'));
+  for (const branch of branches) {
+    await db()
+      .doc(`places/${branch.id}`)
+      .set({
+        name: `Velmora ${branch.id}`,
+        position: new GeoPoint(branch.at.latitude, branch.at.longitude),
+        business_hours: week(branch.closedOn),
+        credit_payment_enable: true,
+        force_close: branch.force_close ?? false,
+        fixture,
+        ...branch.extra,
+      });
+  }
+}
+
+// The emulator garbles its listen stream when documents change while listeners are being added or
+// removed (firebase-tools#8654), so the tests let listener changes settle before they write.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+let standin: Standin;
+let providers: BranchesClient[] = [];
+
+async function setServerTime(time: string): Promise<void> {
+  const reply = await fetch(`${standin.url}/__standin/clock`, { method: 'POST', body: JSON.stringify({ time }) });
+  expect(reply.status).toBe(200);
+}
+
+/** A guest provider whose places listener has delivered `count` branches and whose own choice, by the fallback point, is done. */
+async function providerWithPlaces(count: number, context = testContext()) {
+  const provider = new BranchesClient();
+  providers.push(provider);
+  await provider.getAllPlaces({ context, isAuth: false });
+  await vi.waitFor(() => {
+    expect(provider.allPlaces).toHaveLength(count);
+    expect(provider.allPlaces.every((place) => isCurrent(place.data))).toBe(true);
+  });
+  await settle();
+  return { provider, context };
+}
+
+function sheetTitles(context: ReturnType<typeof testContext>): string[] {
+  return context.navigator.entries
+    .filter((entry) => entry.kind === 'sheet')
+    .map((entry) => (entry.build() as ReactElement<{ title: string }>).props.title);
+}
+
+beforeAll(async () => {
+  standin = await startStandin();
+  await setServerTime(SERVER_TIME);
+});
+
+beforeEach(() => {
+  settings.functionsBaseUrl = standin.url;
+  settings.fallbackPosition = { ...HOME };
+});
+
+afterEach(async () => {
+  for (const provider of providers) provider.stopListening();
+  providers = [];
+  await settle();
+});
+
+afterAll(async () => {
+  await standin.stop();
+});
+
+describe('choosing the serving branch', () => {
+  it.each([
+    {
+      name: 'the nearest branch, ties to the later one in the list',
+      branches: [
+        { id: 'a', at: north(2) },
+        { id: 'b', at: north(1) },
+        { id: 'c', at: north(1) },
+      ],
+      expected: { id: 'c', distance: 1000, isOpen: true, openAt: 'wednesday 10:00' },
+    },
+    {
+      name: 'a branch closed today is still chosen when nearest',
+      branches: [
+        { id: 'a', at: north(0.5), closedOn: ['wednesday'] },
+        { id: 'b', at: north(3) },
+      ],
+      expected: { id: 'a', distance: 500, isOpen: false, openAt: 'wednesday 10:00' },
+    },
+  ])('$name', async ({ branches, expected }) => {
+    await writeBranches(branches);
+    const { provider, context } = await providerWithPlaces(branches.length);
+    await provider.getNearestPlace({ context, position: HOME });
+    const place = provider.selectedPlace;
+    expect({ id: place.id, isOpen: place.isOpen, openAt: place.openAt }).toEqual({ id: expected.id, isOpen: expected.isOpen, openAt: expected.openAt });
+    expect(place.distanceFrom).toBeCloseTo(expected.distance, 3);
+    expect(place.isCardPaymentEnable).toBe(true);
+  });
+
+  it('a new position chooses again, whatever the distance of the previous choice', async () => {
+    const a = north(0.3);
+    await writeBranches([
+      { id: 'a', at: a },
+      { id: 'b', at: north(5) },
+    ]);
+    const { provider, context } = await providerWithPlaces(2);
+    await provider.getNearestPlace({ context, position: HOME });
+    expect(provider.selectedPlace.id).toBe('a');
+    await provider.getNearestPlace({ context, position: north(4, a) });
+    expect(provider.selectedPlace.id).toBe('b');
+    expect(provider.selectedPlace.distanceFrom).toBeCloseTo(700, 3);
+  });
+
+  it('without the server clock, today is the device day', async () => {
+    await writeBranches([{ id: 'a', at: north(1) }]);
+    const { provider, context } = await providerWithPlaces(1);
+    settings.functionsBaseUrl = 'http://127.0.0.1:1';
+    await provider.getNearestPlace({ context, position: HOME });
+    const today = DAYS[(new Date().getDay() + 6) % 7];
+    expect(provider.selectedPlace.openAt).toBe(`${today} 10:00`);
+  });
+
+  it('the guest choice follows the fallback point at every change of the branches', async () => {
+    await writeBranches([
+      { id: 'a', at: north(1) },
+      { id: 'b', at: north(3) },
+    ]);
+    const { provider } = await providerWithPlaces(2);
+    expect(provider.selectedPlace.id).toBe('a');
+    await db().doc('places/b').update({ position: new GeoPoint(HOME.latitude, HOME.longitude) });
+    await vi.waitFor(() => expect(provider.selectedPlace.id).toBe('b'));
+  });
+
+  it('no branches yet: nothing is chosen and no branch listener starts', async () => {
+    const provider = new BranchesClient();
+    providers.push(provider);
+    await provider.getNearestPlace({ context: testContext(), position: HOME });
+    expect(provider.selectedPlace.id).toBe('');
+    expect(provider.popularProductsStream).toBeUndefined();
+    expect(provider.promosStream).toBeUndefined();
+  });
+
+  it('a branch without a position ends the choice with what was taken before it', async () => {
+    await writeBranches([
+      { id: 'a', at: north(2) },
+      { id: 'b', at: north(3), extra: { position: null } },
+      { id: 'c', at: north(1) },
+    ]);
+    const { provider, context } = await providerWithPlaces(3);
+    await provider.getNearestPlace({ context, position: HOME });
+    expect(provider.selectedPlace.id).toBe('a');
+    expect(isCurrent(provider.selectedPlace.data)).toBe(true);
+  });
+
+  it('a later choice wins: an older one that was still waiting for the clock is dropped', async () => {
+    await writeBranches([
+      { id: 'x', at: north(1) },
+      { id: 'y', at: north(1, north(20)) },
+    ]);
+    await db().doc('places/x/products/x-pop').set({ name: 'de x', is_important: true, is_promo: false, enable: true, units: 4, individual_price: 1000 });
+    await db().doc('places/y/products/y-pop').set({ name: 'de y', is_important: true, is_promo: false, enable: true, units: 4, individual_price: 1000 });
+    settings.fallbackPosition = north(20);
+    const { provider, context } = await providerWithPlaces(2);
+    const chosen: string[] = [];
+    provider.addListener(() => chosen.push(provider.selectedPlace.id));
+
+    await Promise.all([provider.getNearestPlace({ context, position: HOME }), provider.getNearestPlace({ context, position: north(20) })]);
+
+    expect(provider.selectedPlace.id).toBe('y');
+    await vi.waitFor(() => expect(provider.selectedPlace.popularProducts?.map((product) => product.id)).toEqual(['y-pop']));
+    expect(chosen).not.toContain('x');
+  });
+});
+
+describe('a branch closed by force', () => {
+  const LOCK_TITLE = 'Danos un momento';
+
+  it('opens one lock sheet while it lasts and closes that sheet, not what is above it, when it clears', async () => {
+    await writeBranches([{ id: 'a', at: north(1), force_close: true }]);
+    const { provider, context } = await providerWithPlaces(1);
+    await vi.waitFor(() => expect(sheetTitles(context)).toEqual([LOCK_TITLE]));
+    expect(provider.isLockDialogShown).toBe(true);
+    const sheet = context.navigator.entries.find((entry) => entry.kind === 'sheet')!;
+    expect((sheet.build() as ReactElement<{ message: string }>).props.message).toBe(
+      'Tenemos una alta demanda de pedidos. Esperanos un momento por favor...',
+    );
+    expect(sheet.options.refuseBack).toBe(true);
+
+    await db().doc('places/a').update({ name: 'Velmora a, otra vez' });
+    await vi.waitFor(() => expect(provider.selectedPlace.data.name).toBe('Velmora a, otra vez'));
+    await settle();
+    expect(sheetTitles(context)).toEqual([LOCK_TITLE]);
+
+    context.navigator.showDialog(() => null);
+    await db().doc('places/a').update({ force_close: false });
+    await vi.waitFor(() => expect(provider.isLockDialogShown).toBe(false));
+    expect(context.navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+  });
+});
+
+describe('the serving branch lists and the cart', () => {
+  const BRANCH = 'centro';
+  const product = (id: string, values: DocData) => db().doc(`places/${BRANCH}/products/${id}`).set({ name: id, units: 5, individual_price: 1000, enable: true, fixture, ...values });
+  const promo = (id: string, values: DocData = {}) => db().doc(`places/${BRANCH}/promos/${id}`).set({ name: id, enable: true, units: 5, promo_price: 20000, fixture, ...values });
+  const line = (id: string, values: DocData = {}) => ({ id, units: 5, individual_price: 1000, ...values });
+
+  async function servedProvider(cart: DocData[] | undefined) {
+    const provider = new BranchesClient();
+    providers.push(provider);
+    await provider.getAllPlaces({ context: testContext(), isAuth: false });
+    const current = (records: { data: DocData }[] | undefined) => (records ?? []).filter((record) => isCurrent(record.data));
+    await vi.waitFor(() => {
+      const place = provider.selectedPlace;
+      expect([current(place.popularProducts), current(place.productsWithDiscount), current(place.promos)].map((list) => list.length)).toEqual([3, 2, 2]);
+      expect([place.popularProducts, place.productsWithDiscount, place.promos].map((list) => list?.length)).toEqual([3, 2, 2]);
+    });
+    await settle();
+    // given once the lists hold the current documents, so only the change a test makes can mark it
+    provider.client.data = cart && { cart };
+    return provider;
+  }
+
+  beforeEach(async () => {
+    await writeBranches([{ id: BRANCH, at: north(1) }]);
+    await product('pop-agotado', { is_important: true, is_promo: false, units: 0 });
+    await product('pop', { is_important: true, is_promo: false });
+    await product('pop-oculto', { is_important: true, is_promo: false, enable: false });
+    await product('pop-caro', { is_important: true, is_promo: false, individual_price: 5000 });
+    await product('dcto-caro', { is_important: false, is_promo: true, individual_price: 9000 });
+    await product('dcto', { is_important: false, is_promo: true, enable: false, individual_price: 3000 });
+    await promo('combo');
+    await promo('otra');
+  });
+
+  it('lists popular products with sold-out last and discounted products cheapest first', async () => {
+    const provider = await servedProvider(undefined);
+    expect(provider.selectedPlace.popularProducts?.map((p) => p.id)).toEqual(['pop', 'pop-caro', 'pop-agotado']);
+    expect(provider.selectedPlace.productsWithDiscount?.map((p) => p.id)).toEqual(['dcto', 'dcto-caro']);
+  });
+
+  it.each([
+    { name: 'stock below the line', id: 'pop', change: { units: 3 }, mark: 'not_available_units' },
+    { name: 'new unit price', id: 'pop', change: { individual_price: 1200 }, mark: 'price_changed' },
+    { name: 'nothing that matters', id: 'pop', change: { name: 'otro nombre' }, mark: undefined },
+    { name: 'discounted, stock below the line', id: 'dcto', change: { units: 2 }, mark: 'not_available_units' },
+    { name: 'discounted, new unit price', id: 'dcto', change: { individual_price: 2500 }, mark: 'price_changed' },
+  ])('a product change marks its first cart line: $name', async ({ id, change, mark }) => {
+    const price = id === 'dcto' ? 3000 : 1000;
+    const cart = [line(id, { individual_price: price }), line(id, { individual_price: price })];
+    const provider = await servedProvider(cart);
+    await db().doc(`places/${BRANCH}/products/${id}`).update({ ...change, rev: 1 });
+    const list = id === 'dcto' ? () => provider.selectedPlace.productsWithDiscount : () => provider.selectedPlace.popularProducts;
+    await vi.waitFor(() => expect(list()?.find((p) => p.id === id)?.data.rev).toBe(1));
+    expect(cart.map((entry) => (entry as DocData).invalid)).toEqual([mark, undefined]);
+  });
+
+  it.each([
+    { name: 'same price and enough stock', change: { name: 'combo nuevo' }, mark: undefined },
+    { name: 'new promotion price', change: { promo_price: 18000 }, mark: 'price_changed' },
+    { name: 'stock below the line', change: { units: 1 }, mark: 'not_available_units' },
+  ])('a promotion change: $name', async ({ change, mark }) => {
+    const cart: DocData[] = [line('combo', { units: 2, promo_price: 20000 })];
+    const provider = await servedProvider(cart);
+    await db().doc(`places/${BRANCH}/promos/combo`).update({ ...change, rev: 1 });
+    await vi.waitFor(() => expect(provider.selectedPlace.promos?.find((p) => p.id === 'combo')?.data.rev).toBe(1));
+    expect(cart[0].invalid).toBe(mark);
+    expect(provider.selectedPlace.promos?.map((p) => p.id)).toEqual(['combo', 'otra']);
+  });
+
+  it.each([
+    { name: 'a customer', cart: [line('combo', { units: 1, promo_price: 20000 })] as DocData[] },
+    { name: 'a guest', cart: undefined },
+  ])('a removed promotion leaves the list for $name and marks its cart line', async ({ cart }) => {
+    const provider = await servedProvider(cart);
+    await db().doc(`places/${BRANCH}/promos/combo`).delete();
+    await vi.waitFor(() => expect(provider.selectedPlace.promos?.map((p) => p.id)).toEqual(['otra']));
+    if (cart) expect(cart[0].invalid).toBe('removed');
+  });
+});
+
+describe('a signed-in customer without an address', () => {
+  it('without a location service sees the notice, and the fallback point chooses the branch', async () => {
+    await writeBranches([{ id: 'a', at: north(1) }]);
+    const provider = new BranchesClient();
+    providers.push(provider);
+    const context = testContext();
+    provider.client.data = { cart: [] };
+    await provider.getAllPlaces({ context, isAuth: true });
+    await vi.waitFor(() => expect(provider.selectedPlace.id).toBe('a'));
+    // every places snapshot asks for the position again
+    const notices = context.navigator.notices.map(({ options }) => ({ title: options.title, message: options.message, seconds: options.durationSeconds }));
+    expect(new Set(notices.map((notice) => JSON.stringify(notice)))).toEqual(
+      new Set([JSON.stringify({ title: 'Ops!', message: 'GPS desactivado, debes agregar una dirección\ndesde tu perfil', seconds: 5 })]),
+    );
+    expect(context.navigator.entries.map((entry) => entry.kind)).toEqual(['page']);
+    expect(provider.currentPosition).toBeUndefined();
+  });
+});

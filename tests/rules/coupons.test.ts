@@ -1,0 +1,114 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, getDoc, increment, setDoc, Timestamp, updateDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { rulesEnvironment } from './rules_env';
+
+let env: RulesTestEnvironment;
+
+const COUPON = 'coupons/c1';
+const aliceRegistration = `${COUPON}/clients/alice`;
+
+const redemption = (): DocumentData => ({ expired: false, date: Timestamp.now(), used: false, name: 'Alicia' });
+const use = (): DocumentData => ({ names: 'Alicia', last_names: 'Rojas', removed_date: Timestamp.now(), used: true, expired: false });
+
+const alice = () => env.authenticatedContext('alice').firestore();
+
+/** The counter change and the registration, written together as one batch. */
+function redeem(db: ReturnType<typeof alice>, counter: DocumentData | undefined, registration: { path: string; data: DocumentData } | undefined) {
+  const batch = writeBatch(db);
+  if (counter) batch.update(doc(db, COUPON), counter);
+  if (registration) batch.set(doc(db, registration.path), registration.data);
+  return batch.commit();
+}
+
+beforeAll(async () => {
+  env = await rulesEnvironment('demo-rules-coupons');
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore();
+    await setDoc(doc(db, COUPON), { code: 'BIENVENIDA', name: 'Bienvenida', discount: 0.1, max_units: 10, times_claimed: 3 });
+    await setDoc(doc(db, 'coupons/c2'), { code: 'YAREDIMIDO', times_claimed: 1 });
+    await setDoc(doc(db, 'coupons/c2/clients/alice'), redemption());
+  });
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+describe('redeeming a coupon', () => {
+  it.each([
+    ['an atomic increment', { times_claimed: increment(1) }],
+    ['the next value', { times_claimed: 4 }],
+  ])('the counter grows by one with %s together with the own registration', async (_how, counter) => {
+    await assertSucceeds(redeem(alice(), counter, { path: aliceRegistration, data: redemption() }));
+  });
+
+  it.each([
+    ['the counter alone', { times_claimed: increment(1) }, undefined],
+    ['the registration alone', undefined, { path: aliceRegistration, data: redemption() }],
+    ['a counter grown by two', { times_claimed: increment(2) }, { path: aliceRegistration, data: redemption() }],
+    ['a counter lowered', { times_claimed: increment(-1) }, { path: aliceRegistration, data: redemption() }],
+    ['another coupon field changed too', { times_claimed: increment(1), discount: 0.9 }, { path: aliceRegistration, data: redemption() }],
+    ['another customer registered', { times_claimed: increment(1) }, { path: `${COUPON}/clients/bob`, data: redemption() }],
+    ['a registration with a key too many', { times_claimed: increment(1) }, { path: aliceRegistration, data: { ...redemption(), extra: 1 } }],
+    ['a registration already marked used', { times_claimed: increment(1) }, { path: aliceRegistration, data: { ...redemption(), used: true } }],
+  ])('is refused with %s', async (_case, counter, registration) => {
+    await assertFails(redeem(alice(), counter, registration));
+  });
+
+  it.each([
+    ['a new redemption', redemption()],
+    ['a record of use', use()],
+  ])('is refused a second time for the same customer, with %s', async (_case, registration) => {
+    const db = alice();
+    const batch = writeBatch(db);
+    batch.update(doc(db, 'coupons/c2'), { times_claimed: increment(1) });
+    batch.set(doc(db, 'coupons/c2/clients/alice'), registration);
+    await assertFails(batch.commit());
+  });
+
+  it('is refused to a guest', async () => {
+    await assertFails(redeem(env.unauthenticatedContext().firestore(), { times_claimed: increment(1) }, { path: aliceRegistration, data: redemption() }));
+  });
+
+  it('a customer can neither create nor delete coupons', async () => {
+    await assertFails(setDoc(doc(alice(), 'coupons/nuevo'), { code: 'GRATIS', discount: 0.99 }));
+    await assertFails(deleteDoc(doc(alice(), COUPON)));
+  });
+});
+
+describe('registrations', () => {
+  it('are readable by their owner only', async () => {
+    await assertSucceeds(getDoc(doc(alice(), 'coupons/c2/clients/alice')));
+    await assertSucceeds(getDoc(doc(alice(), aliceRegistration)));
+    await assertFails(getDoc(doc(env.authenticatedContext('bob').firestore(), 'coupons/c2/clients/alice')));
+    await assertFails(getDoc(doc(env.unauthenticatedContext().firestore(), 'coupons/c2/clients/alice')));
+  });
+
+  it('a redeemed registration becomes the record of the coupon used', async () => {
+    await assertSucceeds(setDoc(doc(alice(), 'coupons/c2/clients/alice'), use()));
+  });
+
+  it('a coupon used without redeeming it (a free one) gets its record of use', async () => {
+    await assertSucceeds(setDoc(doc(alice(), aliceRegistration), use()));
+  });
+
+  it.each([
+    ['back to unused', 'coupons/c2/clients/alice', redemption()],
+    ['with used false', 'coupons/c2/clients/alice', { ...use(), used: false }],
+    ['with a key too many', 'coupons/c2/clients/alice', { ...use(), extra: 1 }],
+    ['for another customer', `${COUPON}/clients/bob`, use()],
+    ['on a coupon that does not exist', 'coupons/nada/clients/alice', use()],
+  ])('a record of use is refused %s', async (_case, path, data) => {
+    await assertFails(setDoc(doc(alice(), path), data));
+  });
+
+  it('cannot be changed in part or deleted, so a redemption cannot be undone', async () => {
+    await assertFails(updateDoc(doc(alice(), 'coupons/c2/clients/alice'), { used: false }));
+    await assertFails(deleteDoc(doc(alice(), 'coupons/c2/clients/alice')));
+  });
+});
