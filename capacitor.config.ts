@@ -15,6 +15,8 @@ const config: NativeAppConfig = {
   webDir: 'dist',
   plugins: {
     StatusBar: { backgroundColor: '#BBBBBB', overlaysWebView: false },
+    // the native sign-ins hand their tokens to the web SDK, which signs in
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['apple.com', 'facebook.com', 'google.com', 'phone'] },
   },
 };
 

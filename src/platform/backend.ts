@@ -1,5 +1,13 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { Capacitor } from '@capacitor/core';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { settings } from '../settings';
 
@@ -16,7 +24,10 @@ export function backend(): Backend {
   if (current) return current;
   const app = initializeApp(settings.firebase);
   const firestore = getFirestore(app);
-  const auth = getAuth(app);
+  // inside the phone's web view the default auth set-up hangs; persistence is given explicitly there
+  const auth = Capacitor.isNativePlatform()
+    ? initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] })
+    : getAuth(app);
   if (settings.firestoreEmulatorHost) {
     const [host, port] = settings.firestoreEmulatorHost.split(':');
     connectFirestoreEmulator(firestore, host, Number(port));
