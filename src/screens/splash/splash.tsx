@@ -1,4 +1,8 @@
 import { setStatusBarColor } from '../../platform/screen';
+import { AuthProvider } from '../../providers/auth_provider';
+import { ClientProvider } from '../../providers/client_provider';
+import { UtilsProvider } from '../../providers/utils_provider';
+import { useProvider } from '../../providers/use_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { useBuildContext } from '../../toolkit/build_context';
 import { VelmoraLogo } from '../utils_widgets/velmora_logo';
@@ -8,7 +12,10 @@ import { SplashState } from './splash_state';
 
 export function Splash() {
   const context = useBuildContext();
-  useScreenState(() => new SplashState(context));
+  const auth = useProvider(AuthProvider);
+  const client = useProvider(ClientProvider);
+  const utils = useProvider(UtilsProvider);
+  useScreenState(() => new SplashState(context, { auth, client, utils }));
   setStatusBarColor(context.platform === 'ios' ? VelmoraColors.white : VelmoraColors.dark);
   const { width, height } = context.screenSize();
   return (
