@@ -60,7 +60,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
     Object.assign(process.env, appEnvironment(emulators, standin));
     const vite: ViteDevServer = await createServer({
-      server: { port: await port(options, 'APP_PORT', 5173) },
+      // test runs see the code as it was when they started, not edits made meanwhile
+      server: { port: await port(options, 'APP_PORT', 5173), hmr: options.ports === 'env', watch: options.ports === 'env' ? {} : null },
       logLevel: options.verbose ? 'info' : 'warn',
       clearScreen: false,
     });

@@ -17,6 +17,7 @@ export interface PhoneVerificationOutcomes {
 
 let current: Verification | undefined;
 let recaptcha: RecaptchaVerifier | undefined;
+let recaptchaContainer: HTMLElement | undefined;
 
 /**
  * Sends an SMS code to the number (E.164). Resolves once the verification has started and rejects
@@ -105,14 +106,16 @@ class Verification {
   }
 }
 
-// An invisible reCAPTCHA on a hidden element of its own. The backend is made first, so on the
-// local stack the verifier is created after connectAuthEmulator and needs no download.
+// An invisible reCAPTCHA on a hidden element of its own, new for every verification: a used widget
+// answers no second one. The backend is made first, so on the local stack the verifier is created
+// after connectAuthEmulator and needs no download.
 function browserVerifier(): RecaptchaVerifier {
-  if (recaptcha) return recaptcha;
+  recaptcha?.clear();
+  recaptchaContainer?.remove();
   const { auth } = backend();
-  const container = document.createElement('div');
-  container.hidden = true;
-  document.body.append(container);
-  recaptcha = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  recaptchaContainer = document.createElement('div');
+  recaptchaContainer.hidden = true;
+  document.body.append(recaptchaContainer);
+  recaptcha = new RecaptchaVerifier(auth, recaptchaContainer, { size: 'invisible' });
   return recaptcha;
 }

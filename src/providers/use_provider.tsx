@@ -32,6 +32,8 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => versions.get(notifier) ?? 0);
+  const version = () => versions.get(notifier) ?? 0;
+  // the same snapshot serves a render to markup (tests of views), which has no store to follow
+  useSyncExternalStore(subscribe, version, version);
   return notifier;
 }

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { customerDocument } from '../../local/seed/customer';
+import { createGoogleUser } from './support/auth_emulator';
+import { stackBackOffice } from './support/back_office';
+import { chooseGoogleAccount, freshEmail, openSignIn, removeCustomer, visible } from './support/journey_steps';
+
+const TABS = ['Home', 'Descuentos', 'Cupones', 'Perfil'];
+
+test('a guest tapping any tab is asked to sign in, and comes back to the main page', async ({ page }) => {
+  await page.goto(process.env.APP_URL!);
+  const mainPage = visible(page, '.main-page');
+  await expect(mainPage).toBeVisible({ timeout: 15_000 });
+  for (const tab of TABS) {
+    await mainPage.getByRole('button', { name: tab }).click();
+    await expect(visible(page, '.sign-in-page')).toBeVisible();
+    await page.goBack();
+    await expect(mainPage).toBeVisible();
+    // the tab did not change: Home stays selected
+    await expect(mainPage.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  }
+});
+
+test('a signed-in customer is restored after a reload and told when the connection drops', async ({ page, context }) => {
+  const email = freshEmail();
+  try {
+    const uid = await createGoogleUser(email);
+    await stackBackOffice().doc(`clients/${uid}`).set(customerDocument(new Date()));
+    await openSignIn(page);
+    await chooseGoogleAccount(page, email);
+    await expect(visible(page, '.main-page')).toBeVisible();
+
+    await page.reload();
+    const mainPage = visible(page, '.main-page');
+    await expect(mainPage).toBeVisible({ timeout: 15_000 });
+    await mainPage.getByRole('button', { name: 'Perfil' }).click();
+    await expect(mainPage.getByRole('button', { name: 'Perfil' })).toHaveAttribute('aria-current', 'page');
+    await expect(visible(page, '.sign-in-page')).toHaveCount(0);
+
+    await context.setOffline(true);
+    const notice = page.getByRole('status').filter({ hasText: 'Sin internet' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Se ha perdido tu conexión a internet, inténtalo de nuevo');
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+  } finally {
+    await context.setOffline(false);
+    await removeCustomer({ email });
+  }
+});

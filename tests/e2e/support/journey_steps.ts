@@ -1,0 +1,42 @@
+import { randomUUID } from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+import { deleteUser, uidOf } from './auth_emulator';
+import { stackBackOffice } from './back_office';
+
+// Steps the journeys share.
+
+export const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+
+/** A guest's tap on a tab of the main page opens the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto(process.env.APP_URL!);
+  await expect(visible(page, '.main-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await expect(visible(page, '.sign-in-page')).toBeVisible();
+}
+
+/** The one notice on screen says this; a tap closes it. */
+export async function expectNotice(page: Page, message: string): Promise<void> {
+  const notice = page.getByRole('status');
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText(message);
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+}
+
+export async function chooseGoogleAccount(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ingresar con Google' }).click();
+  const chooser = page.getByRole('dialog').filter({ hasText: 'Elige una cuenta' });
+  await chooser.getByRole('button', { name: 'Otra cuenta' }).click();
+  await chooser.getByLabel('Correo electrónico').fill(email);
+  await chooser.getByRole('button', { name: 'Continuar' }).click();
+}
+
+export const freshEmail = () => `cliente.${randomUUID().slice(0, 8)}@example.com`;
+
+export async function removeCustomer(who: { phoneNumber: string } | { email: string }): Promise<void> {
+  const uid = await uidOf(who);
+  if (!uid) return;
+  await stackBackOffice().doc(`clients/${uid}`).delete();
+  await deleteUser(uid);
+}
