@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import type { DocData } from './database';
 
 // The shop's cloud functions over HTTPS. Every reply is JSON, whatever its status; the caller reads
 // the status and the body.
@@ -17,4 +18,10 @@ async function call(name: string, init: RequestInit): Promise<FunctionReply> {
 export const cloudFunctions = {
   /** Sent without headers. */
   getServerTime: () => call('getServerTime', { method: 'GET' }),
+
+  /** A payment source for a card token; the fields go as a form. */
+  createPaymentSource: (fields: Record<string, string>) => call('createPaymentSource', { method: 'POST', body: new URLSearchParams(fields) }),
+
+  /** Charges a payment source; the JSON text goes without headers. */
+  createPayment: (body: DocData) => call('createPayment', { method: 'POST', body: JSON.stringify(body) }),
 };

@@ -2,6 +2,7 @@ import { Brand } from '../../models/brand';
 import { Category } from '../../models/category';
 import { Client } from '../../models/client';
 import { Order } from '../../models/order';
+import type { PaymentTransaction } from '../../models/payment_transaction';
 import { Place } from '../../models/place';
 import { Product } from '../../models/product';
 import { ProductOrder } from '../../models/product_order';
@@ -110,6 +111,7 @@ export class ClientState extends ChangeNotifier {
   acceptationTokenUrl = '';
   acceptationToken = '';
   institutions: DocData[] = [];
+  transaction: PaymentTransaction | undefined;
   transactionStatusAttempts = 0;
   isTransactionFinished = false;
   isAsyncPaymentUrlLaunched = false;

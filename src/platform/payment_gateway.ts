@@ -1,0 +1,45 @@
+import type { CardData } from '../models/payment_card';
+import { settings } from '../settings';
+import type { DocData } from './database';
+
+// The payment gateway's REST API. Requests that need the merchant say so with its public key; card
+// data goes out in the token request's body only and is never logged here.
+
+export interface GatewayReply {
+  status: number;
+  /** The JSON body; undefined when the reply is not JSON. */
+  body: unknown;
+}
+
+const bearer = () => ({ Authorization: `Bearer ${settings.gatewayPublicKey}` });
+
+async function request(path: string, init: RequestInit = {}): Promise<GatewayReply> {
+  const response = await fetch(`${settings.gatewayBaseUrl}${path}`, init);
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: response.status, body };
+}
+
+const postJson = (path: string, body: unknown) =>
+  request(path, { method: 'POST', headers: { ...bearer(), 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+export const paymentGateway = {
+  /** The merchant's information, with the acceptance token and its terms link. */
+  merchant: () => request(`/v1/merchants/${encodeURIComponent(settings.gatewayPublicKey)}`),
+
+  /** A card token for the card; the reply's `data` describes the card without its number or code. */
+  tokenizeCard: (card: CardData) => postJson('/v1/tokens/cards/', card),
+
+  // The gateway answers this path with the double slash the app has always asked with.
+  financialInstitutions: () => request('/v1//pse/financial_institutions', { headers: bearer() }),
+
+  createTransaction: (body: DocData) => postJson('/v1/transactions/', body),
+
+  /** Asked without headers. */
+  transactionStatus: (id: string) => request(`/v1/transactions/${encodeURIComponent(id)}`),
+};
