@@ -1,6 +1,175 @@
+import { MapPin } from 'lucide-react';
+import { createElement } from 'react';
+import { placeMarksAt, type PlaceMark } from '../../platform/geocoding';
+import { currentDevicePosition } from '../../platform/location';
+import { NewAddressSheet } from '../../screens/client_sheets/new_address_sheet';
+import { SelectAddressSheet } from '../../screens/client_sheets/select_address_sheet';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { EntryHandle } from '../../toolkit/entry_handle';
+import { UtilsProvider } from '../utils_provider';
+import { VelmoraColors } from '../velmora_colors';
+import { AddressChoice } from './address_choice';
+import type { withDelivery } from './client_delivery';
+import { isRecord } from './doc_values';
+import type { LatLng } from './haversine';
 import type { Layer } from './layer';
+import { addressEntryAt, NewAddressForm, placeMarkAddress } from './new_address_form';
+import { doneIcon, errorOutlineIcon } from './notice_icons';
 
-export function withAddressSheets<TBase extends Layer>(Base: TBase) {
-  abstract class ClientAddressSheets extends Base {}
+// What these sheets use lies in the delivery layer and below it.
+type Below = InstanceType<ReturnType<typeof withDelivery>>;
+
+const locationIcon = createElement(MapPin);
+
+export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
+  abstract class ClientAddressSheets extends Base {
+    private readonly addressNotices = new UtilsProvider();
+
+    /** Stores the whole saved address list; true once written, null when it was not. */
+    async updateClientAddresses(): Promise<true | null> {
+      try {
+        await this.db.update(this.clientPath(), { 'profile_info.locations': this.allAddresses });
+        return true;
+      } catch (error) {
+        console.log('Error en updateClientAddresses: ', error);
+        return null;
+      }
+    }
+
+    /**
+     * The sheet where the customer picks, adds or locates the delivery address. True when it was
+     * closed by "Confirmar", false when closed any other way, null when it could not be opened.
+     */
+    async showSelectAddressModal(context: BuildContext): Promise<boolean | null> {
+      const choice = new AddressChoice();
+      const takeStartingRow = () => choice.takeStartingRow(this.allAddresses);
+      let sheet: EntryHandle<boolean>;
+      try {
+        takeStartingRow();
+        sheet = context.navigator.showBottomSheet<boolean>(
+          () =>
+            createElement(SelectAddressSheet, {
+              context,
+              client: this,
+              choice,
+              onAddNew: () => this.addNewAddress(context, choice),
+              onUseCurrentLocation: () => this.useCurrentLocation(context, choice),
+              onConfirm: () => this.confirmAddress(context, choice, sheet),
+            }),
+          { fullHeight: true, background: VelmoraColors.lightDark },
+        );
+      } catch (error) {
+        console.log('ERROR showSelectAddressModal: ', error);
+        return null;
+      }
+      this.addListener(takeStartingRow);
+      const result = await sheet.result;
+      this.removeListener(takeStartingRow);
+      this.notifyListeners();
+      return result === true;
+    }
+
+    private async addNewAddress(context: BuildContext, choice: AddressChoice): Promise<void> {
+      if (await this.getCurrentPosition(context)) choice.redraw();
+    }
+
+    /** Chooses the saved address at the device's position, or offers to add it. */
+    private async useCurrentLocation(context: BuildContext, choice: AddressChoice): Promise<void> {
+      const loading = new UtilsProvider();
+      try {
+        loading.showLoadingDialog({ context });
+        const position = await currentDevicePosition();
+        const placeMarks = await placeMarksAt(position.latitude, position.longitude);
+        if (placeMarks.length === 0) throw new Error('no hay direcciones para la ubicación actual');
+        const candidate = placeMarkAddress(placeMarks[0]);
+        const matched = this.allAddresses.findLastIndex((entry) => entry.address === candidate);
+        loading.hideLoadingDialog({ context });
+        if (matched >= 0) {
+          choice.choose(matched);
+          this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Ya tienes la ubicación actual agregada', icon: locationIcon, duration: 3 });
+        } else if ((await this.showModalAddress(context, position, placeMarks, { fromEdit: false })) === true) {
+          choice.redraw();
+        }
+      } catch (error) {
+        loading.hideLoadingDialog({ context });
+        console.log('ERROR al obtener ubicación actual: ', error);
+      }
+    }
+
+    /** "Confirmar": selects the chosen row, saves the list and moves the order being prepared to that address. */
+    private async confirmAddress(context: BuildContext, choice: AddressChoice, sheet: EntryHandle<boolean>): Promise<void> {
+      this.allAddresses.forEach((entry, row) => {
+        entry.selected = row === choice.chosenRow;
+        if (entry.selected) this.selectedAddress = entry;
+      });
+      if ((await this.updateClientAddresses()) !== true) {
+        this.addressNotices.showFlushbar({
+          context,
+          title: '¡Espera!',
+          message: 'Ocurrió un error al seleccionar la dirección, vuelve a intentar',
+          icon: errorOutlineIcon,
+        });
+        return;
+      }
+      if (Object.keys(this.finalOrder.data).length > 0) await this.repriceOrder(context);
+      sheet.remove(true);
+    }
+
+    private async repriceOrder(context: BuildContext): Promise<void> {
+      try {
+        const client = this.finalOrder.data.client;
+        if (!isRecord(client)) throw new Error('la orden no tiene cliente');
+        client.location = this.selectedAddress ?? null;
+        await this.getRouteDistance({ context });
+        this.setOrderDelivery(this.getTotalDelivery({ context, pickUp: false }));
+        this.preparedDetails().distance = this.routeDistance;
+      } catch (error) {
+        console.log('ERROR showSelectAddressModal: ', error);
+      }
+    }
+
+    /**
+     * The sheet where the customer completes an address found at their position and saves it as the
+     * selected one. True when saved, false when saving failed, null when cancelled. Always adds.
+     */
+    async showModalAddress(
+      context: BuildContext,
+      myCurrentPosition: LatLng,
+      placeMarks: readonly PlaceMark[],
+      _options: { fromEdit?: boolean } = {},
+    ): Promise<boolean | null> {
+      const form = new NewAddressForm(addressEntryAt(myCurrentPosition, placeMarks[0] ?? {}));
+      const sheet: EntryHandle<boolean> = context.navigator.showBottomSheet<boolean>(
+        () =>
+          createElement(NewAddressSheet, {
+            form,
+            onCancel: () => {
+              form.clearDetails();
+              sheet.remove();
+            },
+            onConfirm: () => this.saveNewAddress(context, form, sheet),
+          }),
+        { barrierDismissible: false, background: VelmoraColors.lightDark },
+      );
+      return (await sheet.result) ?? null;
+    }
+
+    private async saveNewAddress(context: BuildContext, form: NewAddressForm, sheet: EntryHandle<boolean>): Promise<void> {
+      if (form.neighborhood === '') {
+        this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Debes ingresar tu barrio', icon: errorOutlineIcon, position: 'top' });
+        return;
+      }
+      const loading = new UtilsProvider();
+      loading.showLoadingDialog({ context });
+      const entry = form.complete();
+      for (const saved of this.allAddresses) saved.selected = false;
+      this.allAddresses.push(entry);
+      const saved = (await this.updateClientAddresses()) === true;
+      loading.hideLoadingDialog({ context });
+      sheet.remove(saved);
+      if (saved) this.addressNotices.showFlushbar({ context, title: 'Listo', message: 'Dirección agregada correctamente', icon: doneIcon });
+      else this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'No se pudo agregar la dirección', icon: errorOutlineIcon });
+    }
+  }
   return ClientAddressSheets;
 }

@@ -1,6 +1,139 @@
+import { Order } from '../../models/order';
+import { Timestamp, type DocData } from '../../platform/database';
+import { platformName } from '../../platform/device';
+import type { BuildContext } from '../../toolkit/build_context';
+import { UtilsProvider } from '../utils_provider';
+import { cartLinesOf } from './cart_line';
+import type { withDelivery } from './client_delivery';
+import { isRecord } from './doc_values';
 import type { Layer } from './layer';
+import { preparedOrder, storedPlace } from './order_document';
 
-export function withOrders<TBase extends Layer>(Base: TBase) {
-  abstract class ClientOrders extends Base {}
+type Below = InstanceType<ReturnType<typeof withDelivery>>;
+
+export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
+  abstract class ClientOrders extends Base {
+    private readonly orderNotices = new UtilsProvider();
+
+    /** Prepares the order from the customer, the cart, the serving branch, the route and the coupon; keeps the old one on failure. */
+    setFinalOrder(): void {
+      try {
+        if (this.uid === undefined) throw new Error('no hay un cliente con sesión');
+        const customer = this.client.data;
+        if (!customer) throw new Error('no hay datos del cliente');
+        const hasCoupon = this.selectedCoupon.code != null;
+        const subtotal = this.getTotalCartPrice();
+        const total = hasCoupon ? this.getTotalCouponCartPrice() : subtotal;
+        if (subtotal === null || total === null) throw new Error('no hay total del carrito');
+        const system = platformName() === 'ios' ? 'IOS' : 'ANDROID';
+        const order = new Order();
+        order.setOrder({
+          id: '',
+          data: preparedOrder({
+            uid: this.uid,
+            customer,
+            address: this.selectedAddress,
+            cart: cartLinesOf(customer),
+            branch: this.selectedPlace.data,
+            platform: `${system} | ${this.packageVersion}:${this.buildNumber}`,
+            freePromoDelivery: this.hasCartFreeDeliveryPromo(),
+            subtotal,
+            total,
+            routeDistance: this.routeDistance,
+            routeDuration: this.routeDuration,
+            coupon: hasCoupon ? this.selectedCoupon : undefined,
+            now: Timestamp.now(),
+          }),
+        });
+        this.finalOrder = order;
+      } catch (error) {
+        console.log('setFinalOrder error : ', error);
+      }
+    }
+
+    /**
+     * Stores the prepared order as approved, paid on delivery in cash ("efectivo") or by card
+     * terminal, shows its outcome, then marks the order's coupon used. An order whose delivery fee
+     * is unknown is not stored.
+     */
+    async createOrderWithoutCard({ context, orderCoupon }: { context: BuildContext; orderCoupon: DocData }): Promise<void> {
+      let data: DocData;
+      try {
+        if (!this.isOrderPayable({ context })) return;
+        data = this.finalOrder.data;
+        const details = this.preparedDetails();
+        const reference = this.db.newId(['orders']);
+        data.place = storedPlace(data.place, this.selectedPlace.id);
+        data.payment_details = {
+          id: '',
+          transaction_status: 'APPROVED',
+          payment_method_type: this.selectedPayment.type === 'efectivo' ? 'EFFECTIVE' : 'DATAFONO',
+          reference,
+        };
+        details.coupon_discount = this.finalCouponDiscount ?? 0;
+      } catch (error) {
+        console.log('createOrderWithoutCard error : ', error);
+        this.orderNotices.showFlushbar({ context, title: 'Error', message: 'No se pudo crear tu orden, intenta nuevamente' });
+        return;
+      }
+      let created = false;
+      try {
+        this.finalOrder.id = await this.db.add(['orders'], data);
+        created = true;
+        console.log('Transaccion creada con éxito');
+      } catch (error) {
+        this.notifyListeners();
+        void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'FAIL', context });
+        console.log('Error al crear la Transaccion', error);
+      }
+      if (created) void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'APPROVED', context, order: this.finalOrder });
+      const code = orderCoupon.code;
+      if (created && typeof code === 'string' && code !== '') {
+        const removed = await this.removeCodeCoupon({ code, expired: false, used: true });
+        console.log(removed ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
+      } else {
+        console.log('no se uso cupon en la orden o la orden no se creo');
+      }
+    }
+
+    /**
+     * Readies the prepared order to be stored while its online payment is awaited: status 5, stored
+     * now, the branch cut down to what an order keeps (its id from the branch map), and the coupon's
+     * discount in pesos, which is then cleared. Throws, changing nothing, when the order cannot be
+     * paid yet (unknown delivery fee, delivery without address) or lacks its branch.
+     */
+    prepareOrderForStoring(): void {
+      const reason = this.unpayableReason();
+      if (reason !== undefined) throw new Error(reason);
+      const data = this.finalOrder.data;
+      const details = this.preparedDetails();
+      const branch = data.place;
+      const place = storedPlace(branch, isRecord(branch) && typeof branch.id === 'string' ? branch.id : this.selectedPlace.id);
+      details.status = 5;
+      details.creation_date = Timestamp.now();
+      data.place = place;
+      details.coupon_discount = this.finalCouponDiscount ?? 0;
+      this.finalCouponDiscount = null;
+    }
+
+    /**
+     * Stores the prepared order as a new document under the payment reference (the rules refuse to
+     * write over an order already there). Stored: the order in memory is back at status 1. Failed:
+     * the failure sheet is shown. True once stored.
+     */
+    async storePreparedOrder({ context, reference }: { context: BuildContext; reference: string }): Promise<boolean> {
+      try {
+        await this.db.set(['orders', reference], this.finalOrder.data);
+        console.log('Transaccion creada con éxito');
+        this.preparedDetails().status = 1;
+        return true;
+      } catch (error) {
+        this.notifyListeners();
+        void this.showPaymentModal({ type: 'MAKE_PAYMENT', status: 'FAIL', context });
+        console.log('Error al crear la Transaccion', error);
+        return false;
+      }
+    }
+  }
   return ClientOrders;
 }

@@ -1,0 +1,29 @@
+import type { Order } from '../../models/order';
+import { Timestamp, type DocData } from '../../platform/database';
+import { isRecord } from './doc_values';
+
+/** The `details` map of an order; empty when the document has none. */
+export function orderDetails(order: Order): DocData {
+  return isRecord(order.data.details) ? order.data.details : {};
+}
+
+/** `details.status`; NaN when it is not a number, so it passes no comparison. */
+export function orderStatus(order: Order): number {
+  const status = orderDetails(order).status;
+  return typeof status === 'number' ? status : NaN;
+}
+
+export function transactionStatus(order: Order): unknown {
+  const payment = order.data.payment_details;
+  return isRecord(payment) ? payment.transaction_status : undefined;
+}
+
+function creationMillis(order: Order): number {
+  const date = orderDetails(order).creation_date;
+  return date instanceof Timestamp ? date.toMillis() : 0;
+}
+
+/** Newest `details.creation_date` first; an order without one counts as the oldest. */
+export function newestFirst(a: Order, b: Order): number {
+  return creationMillis(b) - creationMillis(a);
+}

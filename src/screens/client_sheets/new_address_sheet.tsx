@@ -1,0 +1,61 @@
+import { ADDRESS_MAX_LENGTH, type NewAddressForm } from '../../providers/client/new_address_form';
+import { useNotifier } from '../../providers/use_provider';
+import { VelmoraColors } from '../../providers/velmora_colors';
+
+export interface NewAddressSheetProps {
+  form: NewAddressForm;
+  onCancel: () => void;
+  onConfirm: () => Promise<void>;
+}
+
+const field = {
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  margin: '6px 0 14px',
+  padding: '12px 14px',
+  border: 'none',
+  borderRadius: 15,
+  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+  color: VelmoraColors.lightDark,
+  fontWeight: 700,
+  fontSize: 16,
+} as const;
+
+const button = { flex: 1, padding: '14px 0', border: 'none', borderRadius: 15, color: VelmoraColors.white, fontWeight: 700, fontSize: 16, cursor: 'pointer' } as const;
+
+/** The new-address sheet: the customer checks the address and types the neighbourhood and optional details. */
+export function NewAddressSheet({ form, onCancel, onConfirm }: NewAddressSheetProps) {
+  useNotifier(form);
+  return (
+    <div style={{ padding: '24px 20px', color: VelmoraColors.white }}>
+      <h2 style={{ textAlign: 'center', margin: '0 0 20px', fontSize: 20, fontWeight: 700 }}>Completa la información</h2>
+      <label>
+        Dirección:
+        <input style={field} value={form.address} maxLength={ADDRESS_MAX_LENGTH} placeholder="Tu dirección" onChange={(event) => form.setAddress(event.target.value)} />
+      </label>
+      <label>
+        Barrio:
+        <input style={field} value={form.neighborhood} placeholder="¿Cuál es tu barrio?" onChange={(event) => form.setNeighborhood(event.target.value)} />
+      </label>
+      <label>
+        Información opcional:
+        <input
+          style={field}
+          value={form.otherInfo}
+          maxLength={ADDRESS_MAX_LENGTH}
+          placeholder="¿Apto, casa, oficina?"
+          onChange={(event) => form.setOtherInfo(event.target.value)}
+        />
+      </label>
+      <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
+        <button type="button" style={{ ...button, background: '#FE4232' }} onClick={onCancel}>
+          Cancelar
+        </button>
+        <button type="button" style={{ ...button, background: '#4BEB8D' }} onClick={() => void onConfirm()}>
+          Confirmar
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { Check, LocateFixed, MapPin, Plus } from 'lucide-react';
+import type { DocData } from '../../platform/database';
+import type { AddressChoice } from '../../providers/client/address_choice';
+import type { ChangeNotifier } from '../../providers/change_notifier';
+import { useNotifier } from '../../providers/use_provider';
+import { VelmoraColors } from '../../providers/velmora_colors';
+import type { BuildContext } from '../../toolkit/build_context';
+import { CustomButton } from '../utils_widgets/custom_button';
+import { GoBack } from '../utils_widgets/go_back';
+
+export interface SelectAddressSheetProps {
+  context: BuildContext;
+  /** The shared client state: its saved addresses, redrawn on each of its notifications. */
+  client: ChangeNotifier & { readonly allAddresses: readonly DocData[] };
+  choice: AddressChoice;
+  onAddNew: () => Promise<void>;
+  onUseCurrentLocation: () => Promise<void>;
+  onConfirm: () => Promise<void>;
+}
+
+const item = { display: 'flex', alignItems: 'center', gap: 10, padding: '12px 20px', border: 'none', background: 'none', color: 'inherit', fontSize: 16, cursor: 'pointer' } as const;
+
+const detailsOf = (entry: DocData) => (typeof entry.other_info === 'string' && entry.other_info !== '' ? entry.other_info : '...');
+
+/** The address-choice sheet: add an address, use the current location, or pick a saved one. */
+export function SelectAddressSheet({ context, client, choice, onAddNew, onUseCurrentLocation, onConfirm }: SelectAddressSheetProps) {
+  useNotifier(client);
+  useNotifier(choice);
+  const { height } = context.screenSize();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', color: VelmoraColors.white }}>
+      <GoBack title="" updateCartOnBack />
+      <h2 style={{ margin: '20px', fontSize: 22, fontWeight: 700 }}>Agrega o elige la dirección a usar</h2>
+      <button type="button" style={item} onClick={() => void onAddNew()}>
+        <Plus color={VelmoraColors.purple} />
+        {' Añadir una dirección nueva '}
+      </button>
+      <button type="button" style={item} onClick={() => void onUseCurrentLocation()}>
+        <LocateFixed color={VelmoraColors.purple} />
+        {' Usar ubicación actual'}
+      </button>
+      <div role="radiogroup" style={{ height: height * 0.4, overflowY: 'auto' }}>
+        {client.allAddresses.map((entry, row) => (
+          <label key={row} style={item}>
+            <MapPin color={VelmoraColors.purple} />
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', fontWeight: 700 }}>{String(entry.address)}</span>
+              <span style={{ display: 'block', color: VelmoraColors.lightGrey, fontSize: 14 }}>{detailsOf(entry)}</span>
+            </span>
+            <input type="radio" name="address" checked={choice.chosenRow === row} onChange={() => choice.choose(row)} />
+          </label>
+        ))}
+      </div>
+      <div style={{ marginTop: 'auto', padding: '20px 20px 30px 0' }}>
+        <CustomButton text="Confirmar" isLoading={false} color={VelmoraColors.purple} icon={Check} onPressed={() => void onConfirm()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { rulesEnvironment } from './rules_env';
+
+let env: RulesTestEnvironment;
+
+const alice = () => env.authenticatedContext('alice').firestore();
+const bob = () => env.authenticatedContext('bob').firestore();
+const guest = () => env.unauthenticatedContext().firestore();
+
+function order(uid: string, details: DocumentData, payment: DocumentData): DocumentData {
+  return {
+    client: { uid, names: 'Alicia', location: { address: 'Cra. 15 #93-75' } },
+    complain: { category: '', comment: '', action_made: '', response: '' },
+    products: [{ id: 'hielo-2kg', units: 1, final_price: 4500 }],
+    details: { status: 1, rating: 0, comments: '', subtotal: 4500, delivery: 5000, total_order: 9500, ...details },
+    payment_details: payment,
+    place: { id: 'chapinero', name: 'Velmora Chapinero' },
+  };
+}
+
+const paidOnDelivery = (uid = 'alice', payment: DocumentData = {}, details: DocumentData = {}) =>
+  order(uid, details, { id: '', transaction_status: 'APPROVED', payment_method_type: 'EFFECTIVE', reference: 'otra-referencia', ...payment });
+
+const awaitingPayment = (uid = 'alice', payment: DocumentData = {}, details: DocumentData = {}) =>
+  order(uid, { status: 5, ...details }, { id: 'txn-1', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference: 'ref-1', ...payment });
+
+const complaint = (values: DocumentData = {}): DocumentData => ({
+  category: 'Demora',
+  comment: 'Llegó tarde',
+  action_made: '',
+  response: '',
+  comment_time: Timestamp.now(),
+  respone_time: '',
+  ...values,
+});
+
+/** Stored as the back office (or an earlier write of the app) left them. */
+const STORED: Record<string, DocumentData> = {
+  confirmed: paidOnDelivery(),
+  pending: awaitingPayment(),
+  'card-pending': awaitingPayment('alice', { id: '', payment_method_type: 'CARD', reference: 'card-pending' }),
+  delivered: paidOnDelivery('alice', {}, { status: 4 }),
+  complained: paidOnDelivery('alice', {}, { status: 3 }),
+  bobs: awaitingPayment('bob'),
+};
+STORED.complained.complain = complaint({ response: 'Te devolvemos el domicilio' });
+
+beforeAll(async () => {
+  env = await rulesEnvironment('demo-rules-orders');
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    await Promise.all(Object.entries(STORED).map(([id, data]) => setDoc(doc(context.firestore(), `orders/${id}`), data)));
+  });
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+describe('creating an order', () => {
+  it.each([
+    ['paid in cash', paidOnDelivery()],
+    ['paid by card terminal', paidOnDelivery('alice', { payment_method_type: 'DATAFONO' })],
+    ['awaiting an online payment', awaitingPayment()],
+    ['awaiting a card payment not created yet', awaitingPayment('alice', { id: '', payment_method_type: 'CARD' })],
+  ])('is allowed for the signed-in customer\'s own order %s', async (_case, data) => {
+    await assertSucceeds(setDoc(doc(alice(), 'orders/nueva'), data));
+  });
+
+  it.each([
+    ['for another customer', paidOnDelivery('bob')],
+    ['paid on delivery but not confirmed', paidOnDelivery('alice', {}, { status: 2 })],
+    ['paid on delivery but pending', paidOnDelivery('alice', { transaction_status: 'PENDING' })],
+    ['paid on delivery with a transaction id', paidOnDelivery('alice', { id: 'txn-9' })],
+    ['paid on delivery by another method', paidOnDelivery('alice', { payment_method_type: 'CARD' })],
+    ['paid on delivery whose reference is its own id', paidOnDelivery('alice', { reference: 'nueva' })],
+    ['online but already approved', awaitingPayment('alice', { transaction_status: 'APPROVED' })],
+    ['online but confirmed', awaitingPayment('alice', {}, { status: 1 })],
+    ['online without its payment keys', order('alice', { status: 5 }, { transaction_status: 'PENDING' })],
+    ['already rated', paidOnDelivery('alice', {}, { rating: 5 })],
+    ['with a key of its own', { ...paidOnDelivery(), discount_for_me: 100 }],
+  ])('is refused %s', async (_case, data) => {
+    await assertFails(setDoc(doc(alice(), 'orders/nueva'), data));
+  });
+
+  it('is refused to a guest', async () => {
+    await assertFails(setDoc(doc(guest(), 'orders/nueva'), { ...paidOnDelivery(), client: { uid: null } }));
+  });
+
+  it.each([
+    ['an order of the customer', 'pending'],
+    ["another customer's order", 'bobs'],
+  ])('is refused over %s already stored', async (_case, id) => {
+    await assertFails(setDoc(doc(alice(), `orders/${id}`), awaitingPayment()));
+  });
+});
+
+describe('reading orders', () => {
+  it('a customer reads their own orders, one by one or by the query of their uid', async () => {
+    await assertSucceeds(getDoc(doc(alice(), 'orders/pending')));
+    await assertSucceeds(getDocs(query(collection(alice(), 'orders'), where('client.uid', '==', 'alice'))));
+  });
+
+  it('following an order that is not stored yet is allowed', async () => {
+    await assertSucceeds(getDoc(doc(alice(), 'orders/todavia-no')));
+  });
+
+  it.each([
+    ["another customer's order", () => getDoc(doc(alice(), 'orders/bobs'))],
+    ["the query of another customer's uid", () => getDocs(query(collection(alice(), 'orders'), where('client.uid', '==', 'bob')))],
+    ['every order', () => getDocs(collection(alice(), 'orders'))],
+    ['an order, as a guest', () => getDoc(doc(guest(), 'orders/pending'))],
+  ])('is refused for %s', async (_case, read) => {
+    await assertFails(read());
+  });
+});
+
+describe('updating an order', () => {
+  it.each([
+    ['a pending payment approved', 'pending', { 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' }],
+    ['a pending payment declined', 'pending', { 'details.status': 0, 'payment_details.transaction_status': 'DECLINED' }],
+    ['a card payment the shop refused to create', 'card-pending', { 'details.status': 0 }],
+    [
+      'a pending card payment given its transaction',
+      'card-pending',
+      { payment_details: { id: 'txn-7', transaction_status: 'PENDING', payment_method_type: 'CARD', reference: 'card-pending' } },
+    ],
+    ['a delivered order rated', 'delivered', { 'details.rating': 3, 'details.comments': 'Muy rápido', 'details.status': 4 }],
+    ['a first complaint', 'confirmed', { complain: complaint() }],
+  ])('is allowed for %s', async (_case, id, fields) => {
+    await assertSucceeds(updateDoc(doc(alice(), `orders/${id}`), fields));
+  });
+
+  it.each([
+    ["another customer's pending payment", 'bobs', { 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' }],
+    ['a confirmed order marked delivered', 'confirmed', { 'details.status': 4 }],
+    ['a confirmed order marked failed', 'confirmed', { 'details.status': 0, 'payment_details.transaction_status': 'DECLINED' }],
+    ['a pending payment confirmed with a failed word', 'pending', { 'details.status': 1, 'payment_details.transaction_status': 'DECLINED' }],
+    ['a pending payment approved but failed', 'pending', { 'details.status': 0, 'payment_details.transaction_status': 'APPROVED' }],
+    ['a pending payment approved as delivered', 'pending', { 'details.status': 4, 'payment_details.transaction_status': 'APPROVED' }],
+    ['a pending payment approved with a lower total', 'pending', { 'details.status': 1, 'payment_details.transaction_status': 'APPROVED', 'details.total_order': 1 }],
+    ['an approved payment changed again', 'confirmed', { 'payment_details.transaction_status': 'PENDING' }],
+    [
+      'a transaction given to a payment that has one',
+      'pending',
+      { payment_details: { id: 'txn-8', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference: 'pending' } },
+    ],
+    [
+      'a transaction given under another reference',
+      'card-pending',
+      { payment_details: { id: 'txn-7', transaction_status: 'PENDING', payment_method_type: 'CARD', reference: 'otra' } },
+    ],
+    [
+      'a transaction given as approved',
+      'card-pending',
+      { payment_details: { id: 'txn-7', transaction_status: 'APPROVED', payment_method_type: 'CARD', reference: 'card-pending' } },
+    ],
+    ['an order not delivered rated', 'confirmed', { 'details.rating': 5, 'details.status': 4 }],
+    ['a rating of six stars', 'delivered', { 'details.rating': 6 }],
+    ['a rating comment over 100 characters', 'delivered', { 'details.rating': 4, 'details.comments': 'a'.repeat(101) }],
+    ['a rating with a lower total', 'delivered', { 'details.rating': 5, 'details.total_order': 1 }],
+    ['a second complaint', 'complained', { complain: complaint() }],
+    ['a complaint with its own answer', 'confirmed', { complain: complaint({ response: 'Aprobado' }) }],
+    ['a complaint with a key too many', 'confirmed', { complain: { ...complaint(), refund: 10000 } }],
+    ['the order moved to another customer', 'confirmed', { 'client.uid': 'bob' }],
+    ['the products changed', 'confirmed', { products: [] }],
+  ])('is refused for %s', async (_case, id, fields) => {
+    await assertFails(updateDoc(doc(alice(), `orders/${id}`), fields));
+  });
+
+  it('is refused to a guest, and no order is ever deleted', async () => {
+    await assertFails(updateDoc(doc(guest(), 'orders/delivered'), { 'details.rating': 3 }));
+    await assertFails(deleteDoc(doc(alice(), 'orders/confirmed')));
+    await assertFails(deleteDoc(doc(bob(), 'orders/bobs')));
+  });
+});
