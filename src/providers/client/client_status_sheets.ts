@@ -1,6 +1,77 @@
+import { createElement, type ReactNode } from 'react';
+import type { Order } from '../../models/order';
+import { LoadingPaymentStatus } from '../../screens/checkout/widgets/payment/status/loading_payment_status';
+import { PaymentStatusSheet } from '../../screens/checkout/widgets/payment/status/payment_status_sheet';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { EntryHandle, ModalOptions } from '../../toolkit/navigator';
+import type { withCatalogue } from './client_catalogue';
 import type { Layer } from './layer';
+import { paymentOutcomeContent, type PaymentModalType } from './payment_outcome_content';
 
-export function withStatusSheets<TBase extends Layer>(Base: TBase) {
-  abstract class ClientStatusSheets extends Base {}
+export type { PaymentModalType };
+
+export interface PaymentModalOptions {
+  context: BuildContext;
+  type: PaymentModalType;
+  status: string;
+  order?: Order;
+  message?: string;
+  /** The payment the outcome is about (its order's id); taken from `order` when left out. */
+  reference?: string;
+}
+
+// Neither sheet can be left by a tap outside or the back action; the sheet draws its own round corners.
+const SHEET_OPTIONS: ModalOptions = { barrierDismissible: false, refuseBack: true, background: 'transparent' };
+
+type Below = InstanceType<ReturnType<typeof withCatalogue>>;
+
+export function withStatusSheets<TBase extends Layer<Below>>(Base: TBase) {
+  abstract class ClientStatusSheets extends Base {
+    private paymentInProgressSheet: EntryHandle | undefined;
+    private outcomeSheet: EntryHandle | undefined;
+    // The orders listener and the status poll can both report one payment's final state: it is shown once.
+    private readonly shownOutcomes = new Set<string>();
+
+    /** Opens the payment-in-progress sheet, kept until an outcome replaces it; one at a time. */
+    showLoadingPaymentStatusModal({ context }: { context: BuildContext }): void {
+      try {
+        if (this.paymentInProgressSheet?.isActive) return;
+        this.paymentInProgressSheet = context.navigator.showBottomSheet(
+          () => statusSheet(createElement(LoadingPaymentStatus), context.screenSize().width * 0.7),
+          SHEET_OPTIONS,
+        );
+      } catch (error) {
+        console.log('showLoadingPaymentStatusModal error : ', error);
+      }
+    }
+
+    /**
+     * Opens the outcome sheet. Except for an order paid on delivery it first closes the payment in
+     * progress and any outcome still shown. A second outcome for the same payment is refused.
+     */
+    showPaymentModal({ context, type, status, order, message = '', reference = order?.id }: PaymentModalOptions): void {
+      try {
+        if (reference) {
+          if (this.shownOutcomes.has(reference)) {
+            console.log(`showPaymentModal: el resultado de ${reference} ya se mostró (${status})`);
+            return;
+          }
+          this.shownOutcomes.add(reference);
+        }
+        if (type !== 'WITHOUT_CARD') {
+          this.paymentInProgressSheet?.remove();
+          this.outcomeSheet?.remove();
+        }
+        const content = paymentOutcomeContent(type, status, order, message);
+        this.outcomeSheet = context.navigator.showBottomSheet(() => statusSheet(content), SHEET_OPTIONS);
+      } catch (error) {
+        console.log('showPaymentModal error : ', error);
+      }
+    }
+  }
   return ClientStatusSheets;
+}
+
+function statusSheet(content: ReactNode, height?: number): ReactNode {
+  return createElement(PaymentStatusSheet, { height, children: content });
 }

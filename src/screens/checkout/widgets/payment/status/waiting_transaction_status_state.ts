@@ -1,0 +1,50 @@
+import { createElement } from 'react';
+import { Order } from '../../../../../models/order';
+import { ChangeNotifier } from '../../../../../providers/change_notifier';
+import type { ClientProvider } from '../../../../../providers/client_provider';
+import type { BuildContext } from '../../../../../toolkit/build_context';
+import { TrackingOrderView } from '../../../../orders/tracking_order_view';
+
+export class WaitingTransactionStatusState extends ChangeNotifier {
+  constructor(
+    private readonly provider: ClientProvider,
+    private readonly context: BuildContext,
+    private readonly order: Order | undefined,
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  /** Whatever the outcome, the purchase being prepared and its coupon are dropped. */
+  private dropPreparedOrder(): void {
+    this.provider.finalOrder = new Order();
+    this.provider.setSelectedCoupon({ code: null });
+    this.provider.finalCouponDiscount = null;
+    this.notifyListeners();
+  }
+
+  /** "Ver Orden": the cart is emptied and saved, and the paid order is tracked right above the main page. */
+  async showOrder(): Promise<void> {
+    this.dropPreparedOrder();
+    const { provider, context, order } = this;
+    if (provider.client.data) provider.client.data.cart = [];
+    await provider.updateCart({ context });
+    const { navigator } = context;
+    if (!order) {
+      // an approved outcome always brings its order; without one there is nothing to track
+      navigator.popUntil(navigator.routeNamed('/main_page'));
+      return;
+    }
+    const tracking = new Order();
+    tracking.setOrder({ id: order.id, data: order.data });
+    provider.trackingOrder = tracking;
+    navigator.pushAndRemoveUntil(() => createElement(TrackingOrderView, { order }), navigator.routeNamed('/main_page'));
+  }
+
+  /** "Verificar método de pago": a fresh acceptance token, then back to where the payment started. */
+  async verifyPaymentMethod(): Promise<void> {
+    this.dropPreparedOrder();
+    await this.provider.getAcceptationToken({ context: this.context });
+    this.close();
+  }
+}

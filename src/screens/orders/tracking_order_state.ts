@@ -1,0 +1,50 @@
+import { Order } from '../../models/order';
+import type { Unsubscribe } from '../../platform/database';
+import { ChangeNotifier } from '../../providers/change_notifier';
+import type { ClientProvider } from '../../providers/client_provider';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { ScreenState } from '../use_screen_state';
+
+const TRACKING_ROUTE = '/tracking-order';
+
+/** The tracking screen's state: starts following its order once, and stops when the screen closes. */
+export class TrackingOrderViewState extends ChangeNotifier implements ScreenState {
+  isLoaded = false;
+  /** What the screen shows until the live order takes over: a copy of the order it was opened with. */
+  private readonly opened = new Order();
+  private subscription: Unsubscribe | undefined;
+
+  constructor(
+    private readonly client: ClientProvider,
+    readonly order: Order,
+    private readonly context: BuildContext,
+  ) {
+    super();
+    this.opened.setOrder({ id: order.id, data: order.data });
+  }
+
+  /** The order to show: the live one once the screen has started following it. */
+  get shownOrder(): Order {
+    return this.isLoaded ? this.client.trackingOrder : this.opened;
+  }
+
+  didChangeDependencies(): void {
+    if (this.isLoaded) return;
+    this.isLoaded = true;
+    this.client.fromRoute = TRACKING_ROUTE;
+    this.client.trackingOrder = this.opened;
+    this.client.getOrderByID(this.order.id, this.context);
+    this.subscription = this.client.orderStream;
+  }
+
+  dispose(): void {
+    // A tracking screen opened since has already replaced this listener with its own; leave that one alone.
+    if (this.subscription && this.client.orderStream === this.subscription) {
+      this.client.orderStream();
+      this.client.orderStream = undefined;
+    }
+    this.subscription = undefined;
+    // a remount of the same screen starts following again
+    this.isLoaded = false;
+  }
+}

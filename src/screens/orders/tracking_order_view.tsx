@@ -1,0 +1,21 @@
+import type { Order } from '../../models/order';
+import { ClientProvider } from '../../providers/client_provider';
+import { useProvider } from '../../providers/use_provider';
+import { useBuildContext } from '../../toolkit/build_context';
+import { GoBack } from '../utils_widgets/go_back';
+import { useScreenState } from '../use_screen_state';
+import { TrackingOrderViewState } from './tracking_order_state';
+import { TrackingOrderBody } from './widgets/tracking_order_body';
+
+/** Follows one order live: its status steps, products and amounts. */
+export function TrackingOrderView({ order }: { order: Order }) {
+  const context = useBuildContext();
+  const client = useProvider(ClientProvider);
+  const state = useScreenState(() => new TrackingOrderViewState(client, order, context));
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <GoBack title="Mi Orden" />
+      <TrackingOrderBody order={order} trackingOrder={state.shownOrder} />
+    </div>
+  );
+}

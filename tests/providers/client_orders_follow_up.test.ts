@@ -1,0 +1,386 @@
+import { Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/firestore';
+import { createElement, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backOffice } from '../../local/back_office';
+import { Order } from '../../src/models/order';
+import { database, Timestamp } from '../../src/platform/database';
+import { ClientProvider } from '../../src/providers/client_provider';
+import { RatingSheet, RatingSheetView, type RatingSheetProps } from '../../src/screens/client_sheets/rating_sheet';
+import { WaitingTransactionStatus } from '../../src/screens/checkout/widgets/payment/status/waiting_transaction_status';
+import type { Entry } from '../../src/toolkit/navigator';
+import { signInNewCustomer } from '../support/auth';
+import { connectToEmulatorProject } from '../support/backend';
+import { testContext } from '../support/test_context';
+
+const PROJECT = 'demo-client-orders-follow-up';
+connectToEmulatorProject(PROJECT);
+
+const MINUTE = 60_000;
+const admin = () => backOffice(PROJECT);
+
+interface OrderFixture {
+  status: number;
+  minutesAgo?: number;
+  transaction?: string;
+  rating?: number;
+  coupon?: string;
+}
+
+/** An order document as the app stores it and the back office keeps it, reduced to what the follow-up reads. */
+function orderData(owner: string, { status, minutesAgo = 0, transaction = 'APPROVED', rating = 5, coupon = '' }: OrderFixture): DocumentData {
+  return {
+    client: { uid: owner, names: 'Alicia' },
+    complain: { category: '', comment: '', action_made: '', response: '' },
+    details: { status, rating, comments: '', coupon_code: coupon, creation_date: AdminTimestamp.fromMillis(Date.now() - minutesAgo * MINUTE) },
+    payment_details: { id: `tx-${status}`, transaction_status: transaction, payment_method_type: 'NEQUI', reference: 'r' },
+  };
+}
+
+// Each test has a customer and order ids of its own: the emulator's listeners break when documents
+// they follow are deleted between tests.
+let uid: string;
+let provider: ClientProvider;
+let context: ReturnType<typeof testContext>;
+
+/** The order's document id in this test; names keep their order. */
+const idOf = (name: string) => `${uid}-${name}`;
+const nameOf = (order: Order) => order.id.slice(uid.length + 1);
+const orderDoc = (name: string) => admin().doc(`orders/${idOf(name)}`);
+
+const writeOrders = (orders: Record<string, OrderFixture>) =>
+  Promise.all(Object.entries(orders).map(([name, fixture]) => orderDoc(name).set(orderData(uid, fixture))));
+
+const sheets = (content: unknown): Entry[] =>
+  context.navigator.entries.filter((entry) => entry.kind === 'sheet' && contentOf(entry).type === content);
+
+function contentOf(entry: Entry): ReactElement<Record<string, unknown>> {
+  const built = entry.build() as ReactElement<Record<string, unknown>>;
+  // the outcome contents sit in their sheet's frame, the rating sheet stands alone
+  return built.type === RatingSheet ? built : (built.props.children as ReactElement<Record<string, unknown>>);
+}
+
+const outcomes = () => sheets(WaitingTransactionStatus).map((entry) => contentOf(entry).props);
+
+/** Counts the outcome sheets opened from now on, also those a later one replaced. */
+function countOutcomesOpened(): () => number {
+  const opened = new Set<number>();
+  context.navigator.addListener(() => sheets(WaitingTransactionStatus).forEach((entry) => opened.add(entry.id)));
+  return () => opened.size;
+}
+const ratingSheet = (entry: Entry) => contentOf(entry).props as unknown as RatingSheetProps;
+
+/** Resolves once the listener has taken a snapshot in which `check` holds. */
+async function listened(check: () => void): Promise<void> {
+  await vi.waitFor(check, { timeout: 5000 });
+}
+
+/** Time for a snapshot that should not come to come all the same. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+beforeEach(async () => {
+  uid = await signInNewCustomer();
+  provider = new ClientProvider();
+  provider.uid = uid;
+  context = testContext();
+});
+
+afterEach(() => {
+  provider.ordersStream?.();
+  provider.orderStream?.();
+  vi.restoreAllMocks();
+});
+
+describe('getAllOrders', () => {
+  it.each<[string, Record<string, OrderFixture>, string[], string | undefined]>([
+    [
+      'leaves out failed payments, keeps orders awaiting one (never active), newest first',
+      { a: { status: 1, minutesAgo: 30 }, b: { status: 0, minutesAgo: 20 }, c: { status: 5, minutesAgo: 10 }, d: { status: 2, minutesAgo: 40 } },
+      ['c', 'a', 'd'],
+      'a',
+    ],
+    ['an older open order listed first stays active', { a: { status: 1, minutesAgo: 60 }, b: { status: 4, minutesAgo: 10 } }, ['b', 'a'], 'a'],
+    ['a delivered newest order listed first leaves none active', { a: { status: 4, minutesAgo: 10 }, b: { status: 1, minutesAgo: 60 } }, ['a', 'b'], undefined],
+    ['no orders', {}, [], undefined],
+  ])('%s', async (_case, orders, expected, active) => {
+    await writeOrders(orders);
+    provider.getAllOrders(context);
+    await listened(() => expect(provider.allOrders.map((order) => nameOf(order))).toEqual(expected));
+    expect(provider.activeOrder && nameOf(provider.activeOrder)).toBe(active);
+  });
+
+  it('keeps only its own orders, and one listener however often it starts', async () => {
+    await writeOrders({ mine: { status: 1 } });
+    await orderDoc('ajeno').set(orderData('otro-cliente', { status: 1 }));
+    provider.getAllOrders(context);
+    provider.getAllOrders(context);
+    await listened(() => expect(provider.allOrders.map((order) => nameOf(order))).toEqual(['mine']));
+    const log = vi.spyOn(console, 'log');
+    await orderDoc('mine').update({ 'details.status': 2 });
+    const snapshotsTaken = () => log.mock.calls.filter(([line]) => line === 'getAllOrders Length: 1').length;
+    await listened(() => expect(snapshotsTaken()).toBe(1));
+    await settled();
+    expect(snapshotsTaken()).toBe(1);
+  });
+
+  it('updates the pending payment record in place', async () => {
+    const record = provider.pendingPaymentOrder;
+    await writeOrders({ pago: { status: 5, transaction: 'PENDING' } });
+    provider.getAllOrders(context);
+    await listened(() => expect(record.id).toBe(idOf('pago')));
+    expect(provider.pendingPaymentOrder).toBe(record);
+    expect(record.data.details).toMatchObject({ status: 5 });
+  });
+});
+
+describe('the outcome of a payment reported by the listener', () => {
+  beforeEach(async () => {
+    await writeOrders({ pago: { status: 5, transaction: 'PENDING' } });
+    provider.getAllOrders(context);
+    await listened(() => expect(provider.pendingPaymentOrder.id).toBe(idOf('pago')));
+  });
+
+  it.each([
+    ['DECLINED', 0],
+    ['VOIDED', 0],
+    ['ERROR', 0],
+  ])('%s opens one outcome without its order and empties the pending payment', async (status, orderStatus) => {
+    const opened = countOutcomesOpened();
+    await orderDoc('pago').update({ 'details.status': orderStatus, 'payment_details.transaction_status': status });
+    await listened(() => expect(outcomes()).toEqual([{ order: undefined, status, type: '' }]));
+    expect(provider.pendingPaymentOrder).toEqual(new Order());
+    expect([provider.isTransactionFinished, provider.isPaymentStatusShown]).toEqual([true, true]);
+
+    // later snapshots of the same order report nothing more
+    await orderDoc('pago').update({ 'details.comments': 'otra escritura' });
+    await listened(() => expect(provider.allOrders).toHaveLength(0));
+    await orderDoc('pago').update({ 'details.status': 1 });
+    await listened(() => expect(provider.allOrders).toHaveLength(1));
+    expect(opened()).toBe(1);
+  });
+
+  it('APPROVED without a coupon opens its outcome with the order at once, and only once', async () => {
+    const opened = countOutcomesOpened();
+    await orderDoc('pago').update({ 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' });
+    await listened(() => expect(outcomes()).toHaveLength(1));
+    expect(outcomes()[0]).toMatchObject({ status: 'APPROVED', type: '' });
+    expect((outcomes()[0].order as Order).id).toBe(idOf('pago'));
+    await orderDoc('pago').update({ 'details.status': 2 });
+    await listened(() => expect(provider.activeOrder?.data.details).toMatchObject({ status: 2 }));
+    expect(opened()).toBe(1);
+  });
+
+  describe('with a coupon', () => {
+    const COUPON = 'VELMORA5000';
+    const registration = () => admin().doc(`coupons/velmora5000/clients/${uid}`);
+
+    beforeEach(async () => {
+      await admin().doc('coupons/velmora5000').set({ code: COUPON, name: 'Cupón', discount: 5000, times_claimed: 1 });
+      await registration().delete();
+      const profile = { names: 'Alicia', last_names: 'Rojas' };
+      await database.set(['clients', uid], { profile_info: profile, cart: [], coupons: [{ code: COUPON }] });
+      provider.client.data = { profile_info: profile, cart: [], coupons: [{ code: COUPON }] };
+      await orderDoc('pago').update({ 'details.coupon_code': COUPON });
+      await listened(() => expect(provider.pendingPaymentOrder.data.details).toMatchObject({ coupon_code: COUPON }));
+    });
+
+    it('APPROVED marks the coupon used before its outcome opens', async () => {
+      const log = vi.spyOn(console, 'log');
+      let logLinesWhenShown: number | undefined;
+      context.navigator.addListener(() => {
+        if (logLinesWhenShown === undefined && outcomes().length > 0) logLinesWhenShown = log.mock.calls.length;
+      });
+      await orderDoc('pago').update({ 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' });
+      await listened(() => expect(outcomes()).toHaveLength(1));
+      const marked = log.mock.calls.findIndex(([line]) => line === 'removed codecoupon completed');
+      expect(marked).toBeGreaterThanOrEqual(0);
+      expect(marked).toBeLessThan(logLinesWhenShown!);
+      expect((await registration().get()).data()).toMatchObject({ used: true, expired: false });
+    });
+
+    it('the status poll and the listener reporting the same approval show one outcome', async () => {
+      let pollShown!: () => void;
+      const afterPoll = new Promise<void>((resolve) => (pollShown = resolve));
+      // the listener's coupon step is held until the poll has shown its outcome, the order in which both would show one
+      const removeCodeCoupon = vi.spyOn(provider, 'removeCodeCoupon').mockImplementation(async () => {
+        await afterPoll;
+        return true;
+      });
+      const opened = countOutcomesOpened();
+      provider.isPaymentStatusShown = false;
+      await provider.updateOrderStatus({ context, id: idOf('pago'), order: provider.pendingPaymentOrder, statusOrder: 1, statusTransaction: 'APPROVED' });
+      await listened(() => expect(removeCodeCoupon).toHaveBeenCalledTimes(1));
+      expect(opened()).toBe(1);
+      pollShown();
+      await settled();
+      expect(opened()).toBe(1);
+      expect(removeCodeCoupon).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('updateOrderStatus', () => {
+  const order = new Order();
+
+  beforeEach(async () => {
+    await writeOrders({ pago: { status: 5, transaction: 'PENDING' } });
+    order.setOrder({ id: idOf('pago'), data: orderData(uid, { status: 5, transaction: 'PENDING' }) });
+  });
+
+  it.each([
+    [1, 'APPROVED'],
+    [0, 'DECLINED'],
+  ])('writes status %i and %s, and shows the outcome', async (statusOrder, statusTransaction) => {
+    await provider.updateOrderStatus({ context, id: idOf('pago'), order, statusOrder, statusTransaction });
+    const stored = (await orderDoc('pago').get()).data()!;
+    expect([stored.details.status, stored.payment_details.transaction_status]).toEqual([statusOrder, statusTransaction]);
+    expect(stored.details.rating).toBe(5);
+    expect(outcomes()).toEqual([{ order, status: statusTransaction, type: '' }]);
+    expect(provider.isPaymentStatusShown).toBe(true);
+  });
+
+  it('shows nothing when an outcome was shown already', async () => {
+    provider.isPaymentStatusShown = true;
+    await provider.updateOrderStatus({ context, id: idOf('pago'), order, statusOrder: 1, statusTransaction: 'APPROVED' });
+    expect((await orderDoc('pago').get()).get('details.status')).toBe(1);
+    expect(outcomes()).toEqual([]);
+  });
+
+  it.each([
+    ['an id that is not one segment', 'pago/otro'],
+    ['an order that does not exist', 'no-existe'],
+  ])('logs a failed write for %s and shows nothing', async (_case, id) => {
+    const log = vi.spyOn(console, 'log');
+    await provider.updateOrderStatus({ context, id, order, statusOrder: 1, statusTransaction: 'APPROVED' });
+    expect(log).toHaveBeenCalledWith('Error order status: ', expect.anything());
+    expect(outcomes()).toEqual([]);
+    expect((await orderDoc('pago').get()).get('details.status')).toBe(5);
+  });
+});
+
+describe('the rating sheet', () => {
+  const ratingSheets = () => sheets(RatingSheet);
+
+  it.each([
+    ['is offered for a delivered order without rating', { status: 4, rating: 0 }, '', 1],
+    ['is not offered while the order is tracked', { status: 4, rating: 0 }, '/tracking-order', 0],
+    ['is not offered for a rated order', { status: 4, rating: 4 }, '', 0],
+    ['is not offered for an order on its way', { status: 3, rating: 0 }, '', 0],
+  ])('%s', async (_case, fixture, fromRoute, expected) => {
+    await writeOrders({ entregado: fixture });
+    provider.fromRoute = fromRoute;
+    provider.getAllOrders(context);
+    await listened(() => expect(provider.allOrders).toHaveLength(1));
+    expect(ratingSheets()).toHaveLength(expected);
+  });
+
+  it('is offered once while open, and again at the next snapshot once closed', async () => {
+    await writeOrders({ entregado: { status: 4, rating: 0 } });
+    provider.getAllOrders(context);
+    await listened(() => expect(ratingSheets()).toHaveLength(1));
+    expect(ratingSheets()[0].options.barrierDismissible).not.toBe(false);
+    await orderDoc('entregado').update({ 'details.comments': 'x' });
+    await listened(() => expect(provider.allOrders[0].data.details).toMatchObject({ comments: 'x' }));
+    expect(ratingSheets()).toHaveLength(1);
+
+    context.navigator.remove(ratingSheets()[0]);
+    await orderDoc('entregado').update({ 'details.comments': 'y' });
+    await listened(() => expect(ratingSheets()).toHaveLength(1));
+  });
+
+  it('shows the title, five stars with the chosen ones, the comment and "Calificar"', () => {
+    const markup = renderToStaticMarkup(
+      createElement(RatingSheetView, { value: 3, comment: 'Muy bien', onRate: () => undefined, onComment: () => undefined, onSubmit: () => undefined }),
+    );
+    expect(/<h2[^>]*>([^<]*)<\/h2>/.exec(markup)?.[1]).toBe('Califica tu pedido');
+    expect([...markup.matchAll(/aria-checked="(true|false)"/g)].map(([, checked]) => checked)).toEqual(['false', 'false', 'true', 'false', 'false']);
+    expect([...markup.matchAll(/fill="#9142FF"/g)]).toHaveLength(3);
+    expect(markup).toContain('placeholder="Escribenos que fue lo que más te gustó o lo que te gustaría que mejoraramos"');
+    expect(markup).toMatch(/<textarea[^>]*maxLength="100"[^>]*>Muy bien<\/textarea>/);
+    expect(markup).toMatch(/<button[^>]*>Calificar<\/button>/);
+  });
+
+  it('"Calificar" without stars keeps the sheet open with a notice', async () => {
+    provider.showRating(context, idOf('entregado'));
+    ratingSheet(ratingSheets()[0]).onSubmit();
+    expect(ratingSheets()).toHaveLength(1);
+    expect(context.navigator.notices.map(({ options }) => [options.title, options.message])).toEqual([
+      ['Falta tu calificación', 'Coloca tu calificación por favor'],
+    ]);
+  });
+
+  it('"Calificar" with 3 stars stores the rating and the comment, and closes the sheet', async () => {
+    await writeOrders({ entregado: { status: 4, rating: 0 } });
+    provider.showRating(context, idOf('entregado'));
+    const sheet = ratingSheet(ratingSheets()[0]);
+    sheet.onRate(3);
+    sheet.onComment('Llegó frío');
+    expect([provider.ratingValue, provider.ratingComment]).toEqual([3, 'Llegó frío']);
+    sheet.onSubmit();
+    expect(ratingSheets()).toHaveLength(0);
+    await vi.waitFor(() => expect(context.navigator.notices.map(({ options }) => options.title)).toEqual(['¡Gracias!']));
+    expect((await orderDoc('entregado').get()).get('details')).toMatchObject({ rating: 3, comments: 'Llegó frío', status: 4 });
+    expect([provider.ratingValue, provider.ratingComment]).toEqual([0, '']);
+  });
+
+  it('a rating that cannot be stored keeps the stars and the comment', async () => {
+    const log = vi.spyOn(console, 'log');
+    provider.ratingValue = 2;
+    provider.ratingComment = 'Tarde';
+    await provider.addRatingToOrder({ context, id: 'no-existe', rating: 2, comments: 'Tarde' });
+    await provider.addRatingToOrder({ context, id: 'a/b', rating: 2, comments: 'Tarde' });
+    expect(log).toHaveBeenCalledWith('Error al calificar: ', expect.anything());
+    expect(log).toHaveBeenCalledWith('addRatinToOrder error : ', expect.anything());
+    expect([provider.ratingValue, provider.ratingComment]).toEqual([2, 'Tarde']);
+    expect(context.navigator.notices).toEqual([]);
+  });
+});
+
+describe('getOrderByID', () => {
+  it('follows one order, and only the latest asked for', async () => {
+    await writeOrders({ uno: { status: 1 }, dos: { status: 2 } });
+    provider.getOrderByID(idOf('uno'));
+    await listened(() => expect(provider.trackingOrder.id).toBe(idOf('uno')));
+    await orderDoc('uno').update({ 'details.status': 3 });
+    await listened(() => expect(provider.trackingOrder.data.details).toMatchObject({ status: 3 }));
+
+    provider.getOrderByID(idOf('dos'));
+    await listened(() => expect(provider.trackingOrder.id).toBe(idOf('dos')));
+    await orderDoc('dos').update({ 'details.status': 3 });
+    await listened(() => expect(provider.trackingOrder.data.details).toMatchObject({ status: 3 }));
+    await orderDoc('uno').update({ 'details.status': 4 });
+    await settled();
+    expect(provider.trackingOrder.id).toBe(idOf('dos'));
+  });
+
+  it('logs an id that is not one segment', () => {
+    const log = vi.spyOn(console, 'log');
+    provider.getOrderByID('orders/otro');
+    expect(log).toHaveBeenCalledWith('getOrderById error : ', expect.anything());
+  });
+});
+
+describe('sendComplain', () => {
+  it('stores the complaint map with empty answers for the back office', async () => {
+    await writeOrders({ pedido: { status: 3 } });
+    const order = new Order();
+    order.setOrder({ id: idOf('pedido'), data: {} });
+    const before = Timestamp.now().toMillis();
+    expect(await provider.sendComplain(order, { category: 'Demora', comment: 'Lleva una hora' })).toBe(true);
+    const complain = (await orderDoc('pedido').get()).get('complain');
+    expect(Object.keys(complain).sort()).toEqual(['action_made', 'category', 'comment', 'comment_time', 'respone_time', 'response']);
+    expect(complain).toMatchObject({ category: 'Demora', comment: 'Lleva una hora', action_made: '', response: '', respone_time: '' });
+    expect(complain.comment_time.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it.each([
+    ['an id that is not one segment', 'a/b'],
+    ['an order that does not exist', 'no-existe'],
+  ])('answers null for %s', async (_case, id) => {
+    const log = vi.spyOn(console, 'log');
+    const order = new Order();
+    order.setOrder({ id, data: {} });
+    expect(await provider.sendComplain(order, { category: 'Demora', comment: 'x' })).toBeNull();
+    expect(log).toHaveBeenCalledWith('sendComplain error : ', expect.anything());
+  });
+});
