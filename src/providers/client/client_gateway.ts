@@ -1,6 +1,130 @@
+import { createElement } from 'react';
+import type { PaymentCard } from '../../models/payment_card';
+import { cloudFunctions } from '../../platform/cloud_functions';
+import { fieldValues, type DocData } from '../../platform/database';
+import { paymentGateway } from '../../platform/payment_gateway';
+import { AcceptanceTokenFailSheet } from '../../screens/client_sheets/acceptance_token_fail_sheet';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { EntryHandle } from '../../toolkit/navigator';
+import { VelmoraColors } from '../velmora_colors';
+import type { withOrdersFollowUp } from './client_orders_follow_up';
+import { isRecord } from './doc_values';
 import type { Layer } from './layer';
+import { savedCardEntry } from './saved_card';
 
-export function withGateway<TBase extends Layer>(Base: TBase) {
-  abstract class ClientGateway extends Base {}
+type Below = InstanceType<ReturnType<typeof withOrdersFollowUp>>;
+
+/** The acceptance token and its terms link out of the merchant reply, when both are there. */
+function presignedAcceptance(body: unknown): { token: string; permalink: string } | undefined {
+  const data = isRecord(body) ? body.data : undefined;
+  const acceptance = isRecord(data) ? data.presigned_acceptance : undefined;
+  if (!isRecord(acceptance)) return undefined;
+  const { acceptance_token: token, permalink } = acceptance;
+  return typeof token === 'string' && token !== '' && typeof permalink === 'string' ? { token, permalink } : undefined;
+}
+
+/** A payment source the reply names by its id. */
+function paymentSourceOf(body: unknown): DocData | undefined {
+  const result = isRecord(body) ? body.finalResult : undefined;
+  const source = isRecord(result) ? result.data : undefined;
+  if (!isRecord(source)) return undefined;
+  const { id } = source;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? source : undefined;
+}
+
+export function withGateway<TBase extends Layer<Below>>(Base: TBase) {
+  abstract class ClientGateway extends Base {
+    // Only the answer to the latest bank-list request fills the list.
+    private institutionsRequest = 0;
+
+    /** Fetches the acceptance token and its terms link; a refusal opens the retry sheet. Never fails outwards. */
+    async getAcceptationToken({ context }: { context: BuildContext }): Promise<void> {
+      this.acceptationTokenUrl = '';
+      try {
+        const { status, body } = await paymentGateway.merchant();
+        const acceptance = status === 200 ? presignedAcceptance(body) : undefined;
+        if (acceptance) {
+          this.acceptationTokenUrl = acceptance.permalink;
+          this.acceptationToken = acceptance.token;
+          this.notifyListeners();
+          return;
+        }
+        console.log('getAcceptationToken status : ' + status);
+        this.acceptationTokenUrl = 'FAIL';
+        this.notifyListeners();
+        this.showAcceptationTokenModal({ context });
+      } catch (error) {
+        console.log('getAcceptationToken error : ', error);
+      }
+    }
+
+    showAcceptationTokenModal({ context }: { context: BuildContext }): void {
+      const retry = () => {
+        handle.remove();
+        this.acceptationTokenUrl = '';
+        this.notifyListeners();
+        void this.getAcceptationToken({ context });
+      };
+      const handle: EntryHandle = context.navigator.showBottomSheet(() => createElement(AcceptanceTokenFailSheet, { context, onRetry: retry }), {
+        barrierDismissible: true,
+        background: VelmoraColors.lightDark,
+      });
+    }
+
+    /**
+     * Has the card tokenised and appends it to the saved cards: true when saved, false when the
+     * gateway refused the card, undefined on any other failure. The card's number and code are
+     * dropped once the request is made, whatever its outcome.
+     */
+    async addPaymenteMethod({ card }: { card: PaymentCard }): Promise<boolean | undefined> {
+      try {
+        const path = this.clientPath();
+        const cardData = card.cardData;
+        if (!cardData) throw new Error('la tarjeta no tiene datos');
+        const { status, body } = await paymentGateway.tokenizeCard(cardData);
+        console.log('addPaymenteMethod status : ' + status);
+        if (status !== 201) return false;
+        await this.db.update(path, { payment: fieldValues.arrayUnion(savedCardEntry(body)) });
+        return true;
+      } catch (error) {
+        console.log('Error addPaymenteMethod', error);
+        return undefined;
+      } finally {
+        card.clear();
+      }
+    }
+
+    /** A payment source for the card token through the shop's function; undefined when none was made. */
+    async createPaymentSource(token: string): Promise<DocData | undefined> {
+      try {
+        const profile = this.client.data?.profile_info;
+        const email = isRecord(profile) && typeof profile.email === 'string' ? profile.email : '';
+        const { status, body } = await cloudFunctions.createPaymentSource({
+          customer_email: email,
+          type: 'CARD',
+          token,
+          acceptance_token: this.acceptationToken,
+        });
+        return status === 200 || status === 201 ? paymentSourceOf(body) : undefined;
+      } catch (error) {
+        console.log('Error en createPaymentSource: ', error);
+        return undefined;
+      }
+    }
+
+    /** Fills `institutions` with the gateway's PSE banks; on any failure the list stays empty. */
+    async getInstitutions(): Promise<void> {
+      const request = ++this.institutionsRequest;
+      this.institutions = [];
+      try {
+        const { status, body } = await paymentGateway.financialInstitutions();
+        if (request !== this.institutionsRequest || status !== 200 || !isRecord(body) || !Array.isArray(body.data)) return;
+        this.institutions = body.data.filter(isRecord);
+        this.notifyListeners();
+      } catch {
+        // the PSE block shows no bank; nothing is told
+      }
+    }
+  }
   return ClientGateway;
 }

@@ -1,6 +1,350 @@
+import { Order } from '../../models/order';
+import { amountInCents } from '../../models/payment_transaction';
+import { cloudFunctions } from '../../platform/cloud_functions';
+import type { DocData, Unsubscribe } from '../../platform/database';
+import { paymentGateway } from '../../platform/payment_gateway';
+import { settings } from '../../settings';
+import type { BuildContext } from '../../toolkit/build_context';
+import type { withGateway } from './client_gateway';
+import { isRecord } from './doc_values';
 import type { Layer } from './layer';
+import { createdTransaction, pendingPayment, refusalType, transactionType } from './pending_payment';
+import { bankPageUrl, newFollowUp, outcomeKnown, type TransactionFollowUp } from './transaction_follow_up';
 
-export function withPayment<TBase extends Layer>(Base: TBase) {
-  abstract class ClientPayment extends Base {}
+export interface MakePaymentRequest {
+  context: BuildContext;
+  /** The request body of `PaymentTransaction.mapPaymentTransaction()`. */
+  finalTransaction: DocData;
+}
+
+export interface TransactionStatusRequest {
+  context: BuildContext;
+  idTransaction: string;
+  /** The order stored under the payment's reference; its status is written when the answer is final. */
+  order: Order;
+  /** The gateway's method type. */
+  type: string;
+}
+
+const TRANSACTION_FAILED = 'Error al crear la Transaccion';
+const CARD_NOT_VALIDATED = 'No fue posible validar la información de la tarjeta';
+const TOTAL_NOT_VALID = 'El total de la orden no es válido';
+
+type Below = InstanceType<ReturnType<typeof withGateway>>;
+
+export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
+  abstract class ClientPayment extends Base {
+    private readonly transactionFollowUps = new Map<string, TransactionFollowUp>();
+    // Card payments by reference: the order each one waits on.
+    private readonly cardOrderWatches = new Map<string, Unsubscribe>();
+    // A second "Pagar" while a payment is being created would charge twice.
+    private isCreatingPayment = false;
+
+    /**
+     * Creates the online payment of the prepared order and stores the order under the payment's
+     * reference, with status 5 and its payment pending, before anything is charged. A saved card is
+     * charged through the shop's functions, whose back end writes the outcome into the order; the
+     * other methods create a gateway transaction whose status is then followed. Every outcome is
+     * shown in the payment sheets.
+     */
+    async makePayment({ context, finalTransaction }: MakePaymentRequest): Promise<void> {
+      if (this.isCreatingPayment) {
+        console.log('makePayment: ya hay un pago en curso');
+        return;
+      }
+      this.isCreatingPayment = true;
+      const method = isRecord(finalTransaction.payment_method) ? finalTransaction.payment_method : {};
+      console.log('makePayment ' + String(method.type));
+      const discount = this.finalCouponDiscount;
+      let created = false;
+      this.showLoadingPaymentStatusModal({ context });
+      this.notifyListeners();
+      try {
+        const refusal = this.paymentRefusal(finalTransaction);
+        if (refusal !== undefined) {
+          this.showPaymentFailure(context, refusal);
+          return;
+        }
+        created = method.type === 'CARD' ? await this.payWithSavedCard(context, finalTransaction, method) : await this.payAtGateway(context, finalTransaction, method);
+      } catch (error) {
+        this.notifyListeners();
+        this.showPaymentFailure(context, '');
+        console.log(TRANSACTION_FAILED, error);
+      } finally {
+        // an order whose payment was not created is prepared again by the next attempt
+        if (!created) this.keepOrderForRetry(discount);
+        this.isCreatingPayment = false;
+      }
+    }
+
+    /** Why the payment may not be made; undefined when it may. The amount charged is the stored total in cents. */
+    private paymentRefusal(finalTransaction: DocData): string | undefined {
+      const reason = this.unpayableReason();
+      if (reason !== undefined) return reason;
+      const cents = amountInCents(this.preparedDetails().total_order);
+      return cents === undefined || finalTransaction.amount_in_cents !== cents ? TOTAL_NOT_VALID : undefined;
+    }
+
+    /** Charges the chosen saved card; true once the shop's function accepted the payment. */
+    private async payWithSavedCard(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
+      const reference = String(finalTransaction.reference);
+      const card = this.chosenCard(finalTransaction.client_card_index, method.token);
+      const knownSource = card.payment_source_id;
+      let sourceId = knownSource;
+      if (knownSource === undefined || knownSource === null) {
+        const source = await this.createPaymentSource(String(method.token));
+        if (!source) {
+          this.notifyListeners();
+          this.showPaymentFailure(context, TRANSACTION_FAILED);
+          console.log(TRANSACTION_FAILED);
+          return false;
+        }
+        sourceId = source.id;
+      }
+      // the orders listener marks an approved payment's coupon used
+      if (this.ordersStream === undefined) this.getAllOrders(context);
+      if (!(await this.storePendingOrder(context, reference, 'CARD'))) return false;
+      const { status, body } = await cloudFunctions.createPayment({
+        amount_in_cents: finalTransaction.amount_in_cents,
+        currency: finalTransaction.currency,
+        customer_email: finalTransaction.customer_email,
+        reference,
+        payment_method: { installments: method.installments },
+        payment_source_id: sourceId,
+      });
+      const transaction = status === 200 ? createdTransaction(body, true) : undefined;
+      if (!transaction) {
+        this.notifyListeners();
+        this.showPaymentFailure(context, TRANSACTION_FAILED, reference);
+        await this.markPaymentFailed(reference);
+        console.log(TRANSACTION_FAILED + ' : ' + status);
+        return false;
+      }
+      this.notifyListeners();
+      console.log(`Pago con tarjeta ${String(transaction.id)}: ${String(transaction.status)}`);
+      const id = String(transaction.id);
+      const recorded = await this.recordPendingPayment(reference, id, transactionType(transaction, 'CARD'));
+      if (sourceId !== knownSource) await this.keepPaymentSource(card, sourceId);
+      // the shop's back end writes the outcome once the order names the payment; otherwise the gateway is asked
+      if (recorded) this.followCardOrder(context, reference, id);
+      else this.followTransaction(context, id, reference, 'CARD');
+      return true;
+    }
+
+    /** Nequi, PSE and Bancolombia transfer; true once the gateway created the transaction. */
+    private async payAtGateway(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
+      const reference = String(finalTransaction.reference);
+      const asked = String(method.type);
+      // stored first: a transaction the customer can pay always has its order
+      if (!(await this.storePendingOrder(context, reference, asked))) return false;
+      const { status, body } = await paymentGateway.createTransaction(finalTransaction);
+      const transaction = status === 201 ? createdTransaction(body, false) : undefined;
+      if (!transaction) {
+        const type = refusalType(body);
+        this.notifyListeners();
+        this.showPaymentFailure(context, type === 'UNPROCESSABLE' ? CARD_NOT_VALIDATED : '', reference);
+        await this.markPaymentFailed(reference);
+        console.log(TRANSACTION_FAILED + ' : ' + status + ' ' + String(type));
+        return false;
+      }
+      this.notifyListeners();
+      const id = String(transaction.id);
+      const type = transactionType(transaction, asked);
+      console.log(`Transacción ${id}: ${String(transaction.status)}`);
+      await this.recordPendingPayment(reference, id, type);
+      // the poll writes the outcome into the order by its reference, recorded or not
+      this.followTransaction(context, id, reference, type);
+      return true;
+    }
+
+    /** The saved card at the index the customer chose, which must be the card of the token being charged. */
+    private chosenCard(index: unknown, token: unknown): DocData {
+      const cards = this.client.data?.payment;
+      const card = Array.isArray(cards) && typeof index === 'number' ? (cards[index] as unknown) : undefined;
+      if (!isRecord(card) || typeof token !== 'string' || token === '' || card.token !== token) {
+        throw new Error('la tarjeta elegida no está entre las guardadas');
+      }
+      return card;
+    }
+
+    /**
+     * Prepares the order and stores it under the reference, its payment pending without a
+     * transaction yet; false after a failed store (its sheet is shown).
+     */
+    private async storePendingOrder(context: BuildContext, reference: string, type: string): Promise<boolean> {
+      this.prepareOrderForStoring();
+      this.finalOrder.data.payment_details = pendingPayment(type, reference);
+      return this.storePreparedOrder({ context, reference });
+    }
+
+    /** Records the created transaction in the pending payment, in memory and in the stored order; false when the order could not be updated. */
+    private async recordPendingPayment(reference: string, id: string, type: string): Promise<boolean> {
+      const payment = pendingPayment(type, reference, id);
+      this.finalOrder.data.payment_details = payment;
+      try {
+        await this.db.update(['orders', reference], { payment_details: payment });
+        return true;
+      } catch (error) {
+        console.log('Error al registrar el pago en la orden: ', error);
+        return false;
+      }
+    }
+
+    /** A payment that was refused leaves its stored order failed. */
+    private async markPaymentFailed(reference: string): Promise<void> {
+      try {
+        await this.db.update(['orders', reference], { 'details.status': 0, 'payment_details.transaction_status': 'FAIL' });
+      } catch (error) {
+        console.log('Error al marcar la orden sin pago: ', error);
+      }
+    }
+
+    /** The new payment source goes into the saved card, so the card's next payment reuses it. */
+    private async keepPaymentSource(card: DocData, sourceId: unknown): Promise<void> {
+      try {
+        const cards = this.client.data?.payment;
+        if (!Array.isArray(cards)) throw new Error('el cliente no tiene tarjetas');
+        // the list may have been replaced meanwhile: the card is found again by its token
+        const saved = cards.find((entry) => isRecord(entry) && entry.token === card.token) as DocData | undefined;
+        if (!saved) throw new Error('la tarjeta ya no está guardada');
+        saved.payment_source_id = sourceId;
+        await this.db.update(this.clientPath(), { payment: cards });
+      } catch (error) {
+        console.log('Error al guardar la fuente de pago: ', error);
+      }
+    }
+
+    private keepOrderForRetry(discount: number | null | undefined): void {
+      this.finalCouponDiscount = discount;
+      const details = this.finalOrder.data.details;
+      if (isRecord(details)) details.status = 1;
+    }
+
+    /** With the reference of a refused payment's order, the failure stays its only outcome (the orders listener sees it fail too). */
+    private showPaymentFailure(context: BuildContext, message: string, reference?: string): void {
+      this.showPaymentModal({ context, type: 'MAKE_PAYMENT', status: 'FAIL', message, reference });
+    }
+
+    /** Starts following a created transaction: its status is asked now and then on every tick until final. */
+    private followTransaction(context: BuildContext, id: string, reference: string, type: string): void {
+      const order = new Order();
+      order.setOrder({ id: reference, data: this.finalOrder.data });
+      this.isPaymentStatusShown = false;
+      this.isAsyncPaymentUrlLaunched = false;
+      this.isTransactionFinished = false;
+      void this.getTransactionStatus({ context, idTransaction: id, order, type });
+    }
+
+    /**
+     * Asks the gateway once for the transaction's status. A final status is written into the order
+     * (and shown once); until then the transaction is asked again every poll interval, also after a
+     * failed or refused request.
+     */
+    async getTransactionStatus({ context, idTransaction, order, type }: TransactionStatusRequest): Promise<void> {
+      let followUp = this.transactionFollowUps.get(idTransaction);
+      if (!followUp) {
+        followUp = newFollowUp(context, idTransaction, order, type);
+        this.transactionFollowUps.set(idTransaction, followUp);
+      }
+      await this.askTransactionStatus(followUp);
+    }
+
+    /** Signing out also ends every payment follow-up of the customer. */
+    async signOut(context: BuildContext): Promise<void> {
+      this.stopPaymentFollowUps();
+      await super.signOut(context);
+    }
+
+    /** Stops following every payment (status polls and card orders). */
+    stopPaymentFollowUps(): void {
+      for (const followUp of this.transactionFollowUps.values()) this.finishFollowUp(followUp);
+      for (const stop of this.cardOrderWatches.values()) stop();
+      this.cardOrderWatches.clear();
+    }
+
+    /**
+     * Follows the order of a card payment until the shop's back end writes this payment's final
+     * status into it, then shows the outcome once (the orders listener may show it first).
+     */
+    private followCardOrder(context: BuildContext, reference: string, id: string): void {
+      const stop = this.db.watch(
+        ['orders', reference],
+        (snapshot) => {
+          const payment = snapshot.data?.payment_details;
+          const status = isRecord(payment) && payment.id === id ? payment.transaction_status : undefined;
+          if (typeof status !== 'string' || status === 'PENDING') return;
+          stop();
+          this.cardOrderWatches.delete(reference);
+          const order = new Order();
+          order.setOrder({ id: reference, data: snapshot.data ?? {} });
+          this.isTransactionFinished = true;
+          this.isPaymentStatusShown = true;
+          this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status, order: status === 'APPROVED' ? order : undefined, reference });
+        },
+        (error) => console.log('Error al seguir la orden del pago: ', error),
+      );
+      this.cardOrderWatches.set(reference, stop);
+    }
+
+    private async askTransactionStatus(followUp: TransactionFollowUp): Promise<void> {
+      if (followUp.finished || followUp.asking) return;
+      followUp.asking = true;
+      try {
+        const { status, body } = await paymentGateway.transactionStatus(followUp.id);
+        const data = isRecord(body) ? body.data : undefined;
+        if (followUp.finished) return;
+        if (status === 200 && isRecord(data) && typeof data.status === 'string') {
+          followUp.latest = data;
+          console.log(`Estado de la transacción ${followUp.id}: ${data.status}`);
+          if (data.status !== 'PENDING') this.reportFinalStatus(followUp, data.status);
+        } else {
+          console.log(`Estado de la transacción ${followUp.id} sin respuesta: ${status}`);
+        }
+        this.notifyListeners();
+      } catch (error) {
+        console.log('getTransactionStatus error : ', error);
+      } finally {
+        followUp.asking = false;
+        if (!followUp.finished && followUp.timer === undefined) {
+          followUp.timer = setInterval(() => this.pollTick(followUp), settings.transactionPollSeconds * 1000);
+        }
+      }
+    }
+
+    private reportFinalStatus(followUp: TransactionFollowUp, status: string): void {
+      this.finishFollowUp(followUp);
+      this.isTransactionFinished = true;
+      this.transactionStatusAttempts = 0;
+      const { context, order } = followUp;
+      void this.updateOrderStatus({ context, id: order.id, order, statusOrder: status === 'APPROVED' ? 1 : 0, statusTransaction: status });
+    }
+
+    private pollTick(followUp: TransactionFollowUp): void {
+      console.log('Consultando estado transacción de nuevo :' + this.transactionStatusAttempts);
+      this.transactionStatusAttempts += 1;
+      this.notifyListeners();
+      // the orders listener saw the final status first: it shows the outcome
+      if (outcomeKnown(this.allOrders, followUp)) {
+        this.finishFollowUp(followUp);
+        this.transactionStatusAttempts = 0;
+        return;
+      }
+      const bankPage = bankPageUrl(followUp);
+      if (bankPage !== undefined && !followUp.bankPageOpened) {
+        followUp.bankPageOpened = true;
+        this.isAsyncPaymentUrlLaunched = true;
+        void this.launchURL(bankPage);
+        return;
+      }
+      void this.askTransactionStatus(followUp);
+    }
+
+    private finishFollowUp(followUp: TransactionFollowUp): void {
+      followUp.finished = true;
+      clearInterval(followUp.timer);
+      followUp.timer = undefined;
+      this.transactionFollowUps.delete(followUp.id);
+    }
+  }
   return ClientPayment;
 }

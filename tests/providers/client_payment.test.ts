@@ -1,0 +1,462 @@
+import type { ReactElement } from 'react';
+import { GeoPoint as AdminGeoPoint, type DocumentData } from 'firebase-admin/firestore';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backOffice } from '../../local/back_office';
+import { freePort } from '../../local/ports';
+import { startStandin, type FinalStatus, type PaymentScript, type Standin } from '../../local/standin/server';
+import { Order } from '../../src/models/order';
+import { PaymentCard } from '../../src/models/payment_card';
+import { amountInCents, PaymentTransaction, type PaymentTransactionValues } from '../../src/models/payment_transaction';
+import { database, GeoPoint, type DocData } from '../../src/platform/database';
+import { paymentGateway } from '../../src/platform/payment_gateway';
+import { ClientProvider } from '../../src/providers/client_provider';
+import { LoadingPaymentStatus } from '../../src/screens/checkout/widgets/payment/status/loading_payment_status';
+import { MakePaymentFail } from '../../src/screens/checkout/widgets/payment/status/make_payment_status';
+import { PaymentStatusSheet } from '../../src/screens/checkout/widgets/payment/status/payment_status_sheet';
+import { WaitingTransactionStatus } from '../../src/screens/checkout/widgets/payment/status/waiting_transaction_status';
+import { settings } from '../../src/settings';
+import { signInNewCustomer } from '../support/auth';
+import { connectToEmulatorProject } from '../support/backend';
+import { testContext } from '../support/test_context';
+import { captureConsole, cardLeaks, storedTexts, TEST_CARD } from './card_leaks';
+
+const PROJECT = 'demo-client-payment';
+connectToEmulatorProject(PROJECT);
+
+const db = () => backOffice(PROJECT);
+const EMAIL = 'ana@pruebas.velmora.co';
+const POLL_MS = 60;
+const WAIT = { timeout: 10_000, interval: 20 };
+
+const BRANCH = {
+  id: 'chapinero',
+  name: 'Velmora Chapinero',
+  address: 'Cra. 13 # 60-20',
+  country: 'Colombia',
+  city: 'Bogotá',
+  position: new GeoPoint(4.6476, -74.0638),
+  business_hours: { Monday: { open: '10:00', close: '22:00' } },
+};
+const ADDRESS_POSITION = { latitude: 4.6652, longitude: -74.0552 };
+const CART = [
+  { id: 'club-colombia', name: 'Club Colombia', units: 6, individual_price: 6000, product_price: 36000, final_price: 36000, type: 'normal', is_promo: false },
+  { id: 'hielo', name: 'Hielo', units: 1, individual_price: 5000, product_price: 5000, final_price: 5000, type: 'normal', is_promo: false },
+];
+const DELIVERY_FEE = 4000;
+const TOTAL = 36000 + 5000 + DELIVERY_FEE;
+
+type Context = ReturnType<typeof testContext>;
+type GatewayKind = 'NEQUI' | 'PSE' | 'BANCOLOMBIA_TRANSFER';
+
+const GATEWAY_VALUES: Record<GatewayKind, PaymentTransactionValues> = {
+  NEQUI: { type: 'NEQUI', phone: '3001234567' },
+  PSE: { type: 'PSE', user_type_PSE: 0, user_legal_id_type_PSE: 'CC', user_legal_id_PSE: '1020304050', financial_institution_code_PSE: '1007' },
+  BANCOLOMBIA_TRANSFER: { type: 'BANCOLOMBIA_TRANSFER', sandbox: false, sandboxStatus: 'APPROVED' },
+};
+
+let standin: Standin;
+let uid: string;
+let logs: string[];
+let providers: ClientProvider[];
+let firstRequest: number;
+
+beforeAll(async () => {
+  settings.transactionPollSeconds = POLL_MS / 1000;
+  standin = await startStandin({ firestore: { host: process.env.FIRESTORE_EMULATOR_HOST!, projectId: PROJECT }, backendDelayMs: 100 });
+});
+
+afterAll(() => standin.stop());
+
+beforeEach(async () => {
+  settings.gatewayBaseUrl = settings.functionsBaseUrl = standin.url;
+  standin.setPayment({});
+  providers = [];
+  firstRequest = standin.requests.length;
+  // a customer of each test's own, so no test sees another's orders or cards
+  uid = await signInNewCustomer();
+  await db()
+    .doc(`clients/${uid}`)
+    .set({
+      profile_info: {
+        email: EMAIL,
+        names: 'Ana María',
+        last_names: 'Pérez',
+        image: '',
+        phone: '3001234567',
+        locations: [
+          {
+            address: 'Calle 85 # 11-53',
+            city: 'Bogotá',
+            country: 'Colombia',
+            neighborhood: 'El Retiro',
+            other_info: '',
+            position: new AdminGeoPoint(ADDRESS_POSITION.latitude, ADDRESS_POSITION.longitude),
+            selected: true,
+            state: 'Cundinamarca',
+          },
+        ],
+      },
+      account_info: { notification_id: ['push-token-1'] },
+      cart: CART,
+      payment: [],
+    });
+  logs = captureConsole();
+});
+
+afterEach(async () => {
+  for (const provider of providers) {
+    provider.stopPaymentFollowUps();
+    provider.ordersStream?.();
+    provider.clientStream?.();
+  }
+  expect(cardLeaks([...(await storedTexts(PROJECT, uid)), ...logs])).toEqual([]);
+  vi.restoreAllMocks();
+});
+
+/** A signed-in customer at checkout: customer listener, orders listener, a saved card, the acceptance token, the order prepared. */
+async function atCheckout({ listenOrders = true }: { listenOrders?: boolean } = {}): Promise<{ provider: ClientProvider; context: Context }> {
+  const provider = new ClientProvider();
+  providers.push(provider);
+  const context = testContext({ '/': () => null, '/main_page': () => null });
+  provider.uid = uid;
+  provider.listenClientInfo();
+  await vi.waitFor(() => expect(provider.selectedAddress).toBeDefined(), WAIT);
+  const card = new PaymentCard();
+  card.setPaymentCard(TEST_CARD);
+  expect(await provider.addPaymenteMethod({ card })).toBe(true);
+  await vi.waitFor(() => expect(provider.client.data?.payment).toHaveLength(1), WAIT);
+  if (listenOrders) provider.getAllOrders(context);
+  await provider.getAcceptationToken({ context });
+  prepareOrder(provider);
+  return { provider, context };
+}
+
+function prepareOrder(provider: ClientProvider): void {
+  provider.selectedPlace.id = BRANCH.id;
+  provider.selectedPlace.data = { ...BRANCH };
+  provider.setFinalOrder();
+  provider.setOrderDelivery(DELIVERY_FEE);
+  (provider.finalOrder.data.details as DocData).delivery_type = 'domicilio';
+}
+
+/** "Pagar" as the checkout does it; resolves with the reference once makePayment returned. */
+async function pay(provider: ClientProvider, context: Context, values: PaymentTransactionValues, changes: DocData = {}): Promise<string> {
+  const reference = database.newId(['orders']);
+  const transaction = new PaymentTransaction();
+  transaction.setPaymentTransaction({
+    acceptance_token: provider.acceptationToken,
+    amount_in_cents: amountInCents((provider.finalOrder.data.details as DocData).total_order),
+    currency: 'COP',
+    customer_email: EMAIL,
+    reference,
+    ...values,
+  });
+  provider.transaction = transaction;
+  await provider.makePayment({ context, finalTransaction: { ...transaction.mapPaymentTransaction(), ...changes } });
+  return reference;
+}
+
+const savedCard = (provider: ClientProvider, index = 0) => (provider.client.data?.payment as DocData[])[index];
+
+function cardValues(provider: ClientProvider, index = 0): PaymentTransactionValues {
+  return { type: 'CARD', clientCardIndex: index, token: String(savedCard(provider, index).token), installments: 2 };
+}
+
+/** The contents of the payment sheets open now, in stacking order. */
+function paymentSheets(context: Context): ReactElement<Record<string, unknown>>[] {
+  return context.navigator.entries
+    .filter((entry) => entry.kind === 'sheet')
+    .map((entry) => entry.build() as ReactElement<{ children?: ReactElement<Record<string, unknown>> }>)
+    .filter((sheet) => sheet.type === PaymentStatusSheet)
+    .map((sheet) => sheet.props.children!);
+}
+
+/** Waits for the one outcome sheet, then a few more poll intervals to be sure no second one comes. */
+async function outcomeSheet(context: Context): Promise<ReactElement<Record<string, unknown>>> {
+  await vi.waitFor(() => expect(paymentSheets(context).some((content) => content.type !== LoadingPaymentStatus)).toBe(true), WAIT);
+  await new Promise((resolve) => setTimeout(resolve, POLL_MS * 4));
+  const sheets = paymentSheets(context);
+  expect(sheets).toHaveLength(1);
+  return sheets[0];
+}
+
+const orderDoc = async (reference: string) => (await db().doc(`orders/${reference}`).get()).data();
+
+async function finalOrderDoc(reference: string, status: string): Promise<DocumentData> {
+  await vi.waitFor(async () => expect((await orderDoc(reference))?.payment_details?.transaction_status).toBe(status), WAIT);
+  return (await orderDoc(reference))!;
+}
+
+const requestsSince = () => standin.requests.slice(firstRequest);
+const requestsTo = (method: string, path: string | RegExp) =>
+  requestsSince().filter((request) => request.method === method && (typeof path === 'string' ? request.path === path : path.test(request.path)));
+const statusRequests = (id: string) => requestsTo('GET', `/v1/transactions/${id}`);
+const chargeRequests = () => [...requestsTo('POST', '/createPayment'), ...requestsTo('POST', /^\/v1\/transactions\/?$/)];
+
+function expectStoredOrder(order: DocumentData, reference: string, payment: DocData, status: number): void {
+  expect(Object.keys(order).sort()).toEqual(['client', 'complain', 'details', 'payment_details', 'place', 'products']);
+  expect(order.client).toMatchObject({ uid, names: 'Ana María', notification_id: ['push-token-1'] });
+  expect(order.details).toMatchObject({ status, total_order: TOTAL, delivery: DELIVERY_FEE, coupon_discount: 0 });
+  expect(order.payment_details).toEqual({ reference, ...payment });
+  expect(Object.keys(order.place)).toEqual(['id', 'name', 'address', 'country', 'city', 'position']);
+  expect(order.place.id).toBe(BRANCH.id);
+}
+
+describe('Nequi, PSE and Bancolombia transfer', () => {
+  const OUTCOMES: [FinalStatus, number, number][] = [
+    ['APPROVED', 2, 1],
+    ['DECLINED', 1, 0],
+    ['VOIDED', 0, 0],
+    ['ERROR', 3, 0],
+  ];
+  const CASES = (['NEQUI', 'PSE', 'BANCOLOMBIA_TRANSFER'] as const).flatMap((kind) => OUTCOMES.map(([status, polls, stored]) => [kind, status, polls, stored] as const));
+
+  it.each(CASES)('%s ending %s after %i pending answers: order stored, followed to the end, outcome shown once', async (kind, status, pendingPolls, storedStatus) => {
+    standin.setPayment({ status, pendingPolls });
+    const { provider, context } = await atCheckout();
+    const launched = vi.spyOn(provider, 'launchURL');
+    const reference = await pay(provider, context, GATEWAY_VALUES[kind]);
+
+    const order = await finalOrderDoc(reference, status);
+    const id = String(order.payment_details.id);
+    expectStoredOrder(order, reference, { id, transaction_status: status, payment_method_type: kind }, storedStatus);
+
+    const outcome = await outcomeSheet(context);
+    expect(outcome.type).toBe(WaitingTransactionStatus);
+    expect(outcome.props).toMatchObject({ status, type: '' });
+    // asked until the final answer, then never again
+    expect(statusRequests(id)).toHaveLength(pendingPolls + 1);
+    const bankPage = kind !== 'NEQUI' && pendingPolls > 0;
+    expect(launched.mock.calls).toEqual(bankPage ? [[`${standin.url}/bank/${id}`]] : []);
+    expect(provider.transactionStatusAttempts).toBe(0);
+    expect(provider.finalCouponDiscount).toBeNull();
+  });
+
+  it.each<[string, PaymentScript, string]>([
+    ['"UNPROCESSABLE"', { refuse: 'transaction_unprocessable' }, 'No fue posible validar la información de la tarjeta'],
+    ['any other reason', { refuse: 'transaction_invalid' }, ''],
+  ])('a transaction the gateway refuses for %s shows the failure and fails the stored order; a retry pays with the coupon discount kept', async (_case, script, message) => {
+    standin.setPayment(script);
+    const { provider, context } = await atCheckout();
+    provider.finalCouponDiscount = 3000;
+    const reference = await pay(provider, context, GATEWAY_VALUES.PSE);
+
+    const outcome = await outcomeSheet(context);
+    expect(outcome.type).toBe(MakePaymentFail);
+    expect(outcome.props).toEqual({ message });
+    expect(await orderDoc(reference)).toMatchObject({ details: { status: 0 }, payment_details: { id: '', transaction_status: 'FAIL' } });
+    expect((provider.finalOrder.data.details as DocData).status).toBe(1);
+    expect(provider.finalCouponDiscount).toBe(3000);
+    expect(provider.allOrders.map((order) => order.id)).not.toContain(reference);
+
+    standin.setPayment({});
+    const retried = await pay(provider, context, GATEWAY_VALUES.PSE);
+    expect((await finalOrderDoc(retried, 'APPROVED')).details.coupon_discount).toBe(3000);
+    expect(provider.finalCouponDiscount).toBeNull();
+  });
+
+  it('without the orders listener the poll alone writes and shows the outcome', async () => {
+    standin.setPayment({ status: 'APPROVED', pendingPolls: 1 });
+    const { provider, context } = await atCheckout({ listenOrders: false });
+    const reference = await pay(provider, context, GATEWAY_VALUES.NEQUI);
+    await finalOrderDoc(reference, 'APPROVED');
+    const outcome = await outcomeSheet(context);
+    expect(outcome.props).toMatchObject({ status: 'APPROVED', order: expect.objectContaining({ id: reference }) });
+  });
+
+  it('two payments at once each follow their own transaction', async () => {
+    const { provider, context } = await atCheckout();
+    standin.setPayment({ status: 'DECLINED', pendingPolls: 4 });
+    const first = await pay(provider, context, GATEWAY_VALUES.NEQUI);
+    prepareOrder(provider);
+    standin.setPayment({ status: 'APPROVED', pendingPolls: 1 });
+    const second = await pay(provider, context, GATEWAY_VALUES.PSE);
+
+    const [declined, approved] = await Promise.all([finalOrderDoc(first, 'DECLINED'), finalOrderDoc(second, 'APPROVED')]);
+    expect(declined.details.status).toBe(0);
+    expect(approved.details.status).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS * 3));
+    expect(statusRequests(String(declined.payment_details.id))).toHaveLength(5);
+    expect(statusRequests(String(approved.payment_details.id))).toHaveLength(2);
+  });
+
+  it('a status request that fails is asked again on the next tick, also when it was the first', async () => {
+    standin.setPayment({ status: 'APPROVED', pendingPolls: 2 });
+    const { provider, context } = await atCheckout({ listenOrders: false });
+    const reference = database.newId(['orders']);
+    const created = await paymentGateway.createTransaction({
+      acceptance_token: provider.acceptationToken,
+      amount_in_cents: TOTAL * 100,
+      currency: 'COP',
+      customer_email: EMAIL,
+      reference,
+      payment_method: { type: 'NEQUI', phone_number: '3001234567' },
+    });
+    const id = String((created.body as { data: DocData }).data.id);
+    // the order as the app stores it before the payment is created
+    await db().doc(`orders/${reference}`).set({ client: { uid }, details: { status: 5, rating: 0 }, payment_details: { id: '', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference } });
+    const order = new Order();
+    order.setOrder({ id: reference, data: {} });
+
+    settings.gatewayBaseUrl = `http://127.0.0.1:${await freePort()}`;
+    await provider.getTransactionStatus({ context, idTransaction: id, order, type: 'NEQUI' });
+    await vi.waitFor(() => expect(logs.filter((line) => line.startsWith('getTransactionStatus error : ')).length).toBeGreaterThanOrEqual(3), WAIT);
+    expect(statusRequests(id)).toHaveLength(0);
+    settings.gatewayBaseUrl = standin.url;
+
+    expect((await finalOrderDoc(reference, 'APPROVED')).details.status).toBe(1);
+    expect(statusRequests(id)).toHaveLength(3);
+  });
+
+});
+
+describe('signing out', () => {
+  const signOut = (provider: ClientProvider, context: Context) => provider.signOut(context);
+
+  it('stops the status poll', async () => {
+    standin.setPayment({ status: 'APPROVED', pendingPolls: 100 });
+    const { provider, context } = await atCheckout();
+    const reference = await pay(provider, context, GATEWAY_VALUES.NEQUI);
+    const id = String((provider.finalOrder.data.payment_details as DocData).id);
+    await vi.waitFor(() => expect(statusRequests(id).length).toBeGreaterThanOrEqual(2), WAIT);
+    await signOut(provider, context);
+    const asked = statusRequests(id).length;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS * 5));
+    // one request may have been on its way
+    expect(statusRequests(id).length).toBeLessThanOrEqual(asked + 1);
+    expect((await orderDoc(reference))?.payment_details.transaction_status).toBe('PENDING');
+  });
+
+  it('stops waiting on a card payment: its later outcome opens nothing', async () => {
+    standin.setPayment({ status: 'APPROVED', pendingPolls: 3 });
+    const { provider, context } = await atCheckout();
+    const reference = await pay(provider, context, cardValues(provider));
+    await signOut(provider, context);
+    await finalOrderDoc(reference, 'APPROVED');
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS * 4));
+    expect(paymentSheets(context).map((content) => content.type)).toEqual([LoadingPaymentStatus]);
+  });
+});
+
+describe('a saved card', () => {
+  it.each<[FinalStatus, number, number]>([
+    ['APPROVED', 2, 1],
+    ['DECLINED', 0, 0],
+    ['VOIDED', 1, 0],
+  ])('a first payment ending %s after %i pending answers: payment source made and kept, order stored, outcome shown once', async (status, pendingPolls, storedStatus) => {
+    standin.setPayment({ status, pendingPolls });
+    const { provider, context } = await atCheckout({ listenOrders: false });
+    const reference = await pay(provider, context, cardValues(provider));
+
+    const order = await finalOrderDoc(reference, status);
+    expectStoredOrder(order, reference, { id: order.payment_details.id, transaction_status: status, payment_method_type: 'CARD' }, storedStatus);
+    const outcome = await outcomeSheet(context);
+    expect(outcome.type).toBe(WaitingTransactionStatus);
+    expect(outcome.props).toMatchObject({ status, type: '' });
+    const stored = (await db().doc(`clients/${uid}`).get()).get('payment') as DocData[];
+    expect(stored[0].payment_source_id).toEqual(expect.any(Number));
+    expect(requestsTo('POST', '/createPaymentSource')).toHaveLength(1);
+    expect(requestsTo('POST', '/createPayment')).toHaveLength(1);
+    // the card path leaves the outcome to the shop's back end
+    expect(requestsTo('GET', /^\/v1\/transactions\//)).toHaveLength(0);
+  });
+
+  it('a card whose payment source is known is charged with it, without making another', async () => {
+    const { provider, context } = await atCheckout();
+    const first = await pay(provider, context, cardValues(provider));
+    await finalOrderDoc(first, 'APPROVED');
+    await vi.waitFor(() => expect(savedCard(provider).payment_source_id).toEqual(expect.any(Number)), WAIT);
+    const source = savedCard(provider).payment_source_id;
+    await outcomeSheet(context);
+
+    prepareOrder(provider);
+    const second = await pay(provider, context, cardValues(provider));
+    await finalOrderDoc(second, 'APPROVED');
+    expect(requestsTo('POST', '/createPaymentSource')).toHaveLength(1);
+    expect(requestsTo('POST', '/createPayment').map((request) => request.summary.reference)).toEqual([first, second]);
+    expect(savedCard(provider).payment_source_id).toBe(source);
+  });
+
+  it('a payment source that cannot be made stores nothing and charges nothing', async () => {
+    standin.setPayment({ refuse: 'payment_source' });
+    const { provider, context } = await atCheckout();
+    const reference = await pay(provider, context, cardValues(provider));
+    const outcome = await outcomeSheet(context);
+    expect(outcome.type).toBe(MakePaymentFail);
+    expect(outcome.props).toEqual({ message: 'Error al crear la Transaccion' });
+    expect(await orderDoc(reference)).toBeUndefined();
+    expect(chargeRequests()).toEqual([]);
+  });
+
+  it('a payment the function refuses fails the stored order and leaves the card without a source', async () => {
+    standin.setPayment({ refuse: 'create_payment' });
+    const { provider, context } = await atCheckout();
+    const reference = await pay(provider, context, cardValues(provider));
+    const outcome = await outcomeSheet(context);
+    expect(outcome.props).toEqual({ message: 'Error al crear la Transaccion' });
+    expect(await orderDoc(reference)).toMatchObject({ details: { status: 0 }, payment_details: { transaction_status: 'FAIL' } });
+    const stored = (await db().doc(`clients/${uid}`).get()).get('payment') as DocData[];
+    expect(stored[0]).not.toHaveProperty('payment_source_id');
+  });
+});
+
+describe('a payment is never made without its order', () => {
+  it.each<[string, (provider: ClientProvider) => PaymentTransactionValues]>([
+    ['a saved card', (provider) => cardValues(provider)],
+    ['Nequi', () => GATEWAY_VALUES.NEQUI],
+  ])('%s: when the order cannot be stored nothing is charged', async (_case, values) => {
+    const { provider, context } = await atCheckout();
+    const reference = database.newId(['orders']);
+    // an order already there is never written over, so storing this one fails
+    await db().doc(`orders/${reference}`).set({ client: { uid: 'otra-persona' }, details: { status: 1 } });
+    const payment = new PaymentTransaction();
+    payment.setPaymentTransaction({ acceptance_token: provider.acceptationToken, amount_in_cents: TOTAL * 100, customer_email: EMAIL, reference, ...values(provider) });
+    await provider.makePayment({ context, finalTransaction: payment.mapPaymentTransaction() });
+
+    const outcome = await outcomeSheet(context);
+    expect(outcome.props).toEqual({ message: '' });
+    expect(chargeRequests()).toEqual([]);
+    expect((provider.finalOrder.data.details as DocData).status).toBe(1);
+  });
+
+  it.each<[string, (provider: ClientProvider) => { changes?: DocData }, string]>([
+    ['an amount that is not the order total', () => ({ changes: { amount_in_cents: TOTAL * 100 - 100 } }), 'El total de la orden no es válido'],
+    ['an amount that is text', () => ({ changes: { amount_in_cents: `${TOTAL}00` } }), 'El total de la orden no es válido'],
+    [
+      'a total that is not whole pesos',
+      (provider) => {
+        (provider.finalOrder.data.details as DocData).total_order = TOTAL + 0.5;
+        return { changes: { amount_in_cents: TOTAL * 100 + 50 } };
+      },
+      'El total de la orden no es válido',
+    ],
+    [
+      'a delivery fee that could not be worked out',
+      (provider) => {
+        provider.setOrderDelivery(-1);
+        return {};
+      },
+      'No pudimos calcular el valor del domicilio. Vuelve a elegir tu dirección e intenta nuevamente',
+    ],
+    ['a card index that is not the chosen card', () => ({ changes: { client_card_index: 3 } }), ''],
+  ])('%s is refused before anything is sent or stored', async (_case, arrange, message) => {
+    const { provider, context } = await atCheckout();
+    provider.finalCouponDiscount = 2500;
+    const { changes = {} } = arrange(provider);
+    const reference = await pay(provider, context, cardValues(provider), changes);
+    const outcome = await outcomeSheet(context);
+    expect(outcome.props).toEqual({ message });
+    expect(await orderDoc(reference)).toBeUndefined();
+    expect(requestsTo('POST', /^\/(createPaymentSource|createPayment|v1\/transactions\/?)$/)).toEqual([]);
+    expect(provider.finalCouponDiscount).toBe(2500);
+  });
+
+  it('a second "Pagar" while a payment is being created charges once', async () => {
+    const { provider, context } = await atCheckout();
+    const values = GATEWAY_VALUES.NEQUI;
+    const [first, second] = await Promise.all([pay(provider, context, values), pay(provider, context, values)]);
+    await finalOrderDoc(first, 'APPROVED');
+    expect(await orderDoc(second)).toBeUndefined();
+    expect(chargeRequests()).toHaveLength(1);
+  });
+});
