@@ -1,18 +1,13 @@
+import { distanceBetween } from '../../src/providers/client/haversine';
+
 export interface LatLng {
   lat: number;
   lng: number;
 }
 
-const EARTH_RADIUS_M = 6_378_137;
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in metres, the same sphere the app measures on. */
+/** Great-circle distance in metres, measured as the app measures it. */
 export function haversineMetres(a: LatLng, b: LatLng): number {
-  const dLat = radians(b.lat - a.lat);
-  const dLng = radians(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distanceBetween({ latitude: a.lat, longitude: a.lng }, { latitude: b.lat, longitude: b.lng });
 }
 
 /** "lat,lng" or "lng,lat" text to a point; undefined when malformed or out of range. */

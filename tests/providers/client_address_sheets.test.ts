@@ -10,36 +10,13 @@ import type { SelectAddressSheetProps } from '../../src/screens/client_sheets/se
 import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
 
 const PROJECT = 'demo-client-address-sheets';
 connectToEmulatorProject(PROJECT);
 
-const FEE_TABLE: DocData = {
-  min_distance: 100,
-  max_distance: 3000,
-  max_distance_2: 5000,
-  max_distance_3: 8000,
-  max_distance_4: 12000,
-  max_distance_5: 20000,
-  min_price: 3000,
-  regular_price: 5000,
-  per_km: 1000,
-  per_km_2: 1100,
-  per_km_3: 1200,
-  per_km_4: 1300,
-  per_km_5: 1500,
-};
-
-const BRANCH: DocData = {
-  id: 'chapinero',
-  name: 'Velmora Chapinero',
-  address: 'Carrera 13 #63-39',
-  country: 'Colombia',
-  city: 'Bogotá',
-  position: new GeoPoint(4.648592, -74.06284),
-  free_delivery_amount_enable: false,
-};
+const BRANCH: DocData = chapineroBranch({ free_delivery_amount_enable: false });
 
 const entry = (address: string, position: GeoPoint, selected: boolean): DocData => ({
   address,

@@ -6,25 +6,10 @@ import type { LatLng } from '../../src/providers/client/haversine';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
+import { FEE_TABLE } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
 
 connectToEmulatorProject('demo-client-delivery');
-
-const FEE_TABLE: DocData = {
-  min_distance: 100,
-  max_distance: 3000,
-  max_distance_2: 5000,
-  max_distance_3: 8000,
-  max_distance_4: 12000,
-  max_distance_5: 20000,
-  min_price: 3000,
-  regular_price: 5000,
-  per_km: 1000,
-  per_km_2: 1100,
-  per_km_3: 1200,
-  per_km_4: 1300,
-  per_km_5: 1500,
-};
 
 const EARTH_RADIUS_M = 6_378_137;
 // The stand-in drives 1.3 times the straight line between the two points.

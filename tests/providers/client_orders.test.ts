@@ -8,6 +8,7 @@ import { MakePaymentFail } from '../../src/screens/checkout/widgets/payment/stat
 import { WaitingTransactionStatus } from '../../src/screens/checkout/widgets/payment/status/waiting_transaction_status';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer, signOutCustomer } from '../support/auth';
+import { chapineroBranch } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
 
 const PROJECT = 'demo-client-orders';
@@ -26,13 +27,7 @@ const ADDRESS: DocData = {
   state: 'Bogotá D.C.',
 };
 
-const BRANCH: DocData = {
-  id: 'chapinero',
-  name: 'Velmora Chapinero',
-  address: 'Carrera 13 #63-39',
-  country: 'Colombia',
-  city: 'Bogotá',
-  position: new GeoPoint(4.648592, -74.06284),
+const BRANCH: DocData = chapineroBranch({
   business_hours: { monday: { open: '10:00', close: '22:00', is_open: true } },
   delivery_time: 35,
   force_close: false,
@@ -40,7 +35,7 @@ const BRANCH: DocData = {
   free_delivery_amount: 150000,
   max_distance_free_delivery: 5,
   beyond_free_delivery_payment: 0.5,
-};
+});
 
 const CART: DocData[] = [
   { id: 'aguardiente-750', name: 'Aguardiente 750 ml', units: 2, final_price: 80000, product_price: 80000, type: 'normal', free_delivery: false },

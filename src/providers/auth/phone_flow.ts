@@ -5,7 +5,7 @@ import type { RouteArgs } from '../../toolkit/navigator';
 import type { AuthProvider } from '../auth_provider';
 import type { ClientProvider } from '../client_provider';
 import type { UtilsProvider } from '../utils_provider';
-import { closeIcon, infoIcon } from './notice_icons';
+import { closeIcon, infoIcon } from '../notice_icons';
 import type { RegistrationData } from './registration';
 
 const VERIFICATION_TIMEOUT_SECONDS = 10;

@@ -14,7 +14,7 @@ import { isRecord } from './doc_values';
 import type { LatLng } from './haversine';
 import type { Layer } from './layer';
 import { addressEntryAt, NewAddressForm, placeMarkAddress } from './new_address_form';
-import { doneIcon, errorOutlineIcon } from './notice_icons';
+import { doneIcon, errorOutlineIcon } from '../notice_icons';
 
 // What these sheets use lies in the delivery layer and below it.
 type Below = InstanceType<ReturnType<typeof withDelivery>>;

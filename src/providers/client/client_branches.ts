@@ -12,7 +12,7 @@ import type { SubscriptionField } from './client_state';
 import { productOf, promoOf } from './document_records';
 import { asLatLng, distanceBetween, type LatLng } from './haversine';
 import type { Layer } from './layer';
-import { errorOutlineIcon } from './notice_icons';
+import { errorOutlineIcon } from '../notice_icons';
 import { openingState, weekdayIndex } from './opening_state';
 import { cheapestFirst, soldOutLast } from './product_lists';
 

@@ -8,7 +8,7 @@ import { UtilsProvider } from '../utils_provider';
 import type { withBranches } from './client_branches';
 import { productOf, productWith, promoOf, promoWith } from './document_records';
 import type { Layer } from './layer';
-import { doneIcon } from './notice_icons';
+import { doneIcon } from '../notice_icons';
 import { visibleOnPlatform } from './platform_catalogue';
 
 type Below = InstanceType<ReturnType<typeof withBranches>>;

@@ -8,7 +8,7 @@ import { freeByAmount, freeDeliveryFee, isKnownFee, tableFee } from './delivery_
 import { isRecord } from './doc_values';
 import { asLatLng } from './haversine';
 import type { Layer } from './layer';
-import { errorOutlineIcon } from './notice_icons';
+import { errorOutlineIcon } from '../notice_icons';
 
 type Below = InstanceType<ReturnType<typeof withStatusSheets>>;
 

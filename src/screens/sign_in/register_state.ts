@@ -1,6 +1,6 @@
 import { authErrorText } from '../../platform/auth';
 import type { AuthProvider, RegistrationData } from '../../providers/auth_provider';
-import { infoIcon } from '../../providers/auth/notice_icons';
+import { infoIcon } from '../../providers/notice_icons';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';
