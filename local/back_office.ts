@@ -2,6 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
+// The admin SDK would otherwise look for a cloud metadata server to find credentials; the
+// emulators need none, and nothing here may leave loopback.
+process.env.METADATA_SERVER_DETECTION ??= 'none';
+
 export interface EmulatorTarget {
   firestoreHost: string;
   projectId: string;

@@ -3,6 +3,7 @@ import type { PaymentCard } from '../../models/payment_card';
 import { cloudFunctions } from '../../platform/cloud_functions';
 import { fieldValues, type DocData } from '../../platform/database';
 import { paymentGateway } from '../../platform/payment_gateway';
+import { AddCard } from '../../screens/checkout/widgets/card/add_card';
 import { AcceptanceTokenFailSheet } from '../../screens/client_sheets/acceptance_token_fail_sheet';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/navigator';
@@ -110,6 +111,11 @@ export function withGateway<TBase extends Layer<Below>>(Base: TBase) {
         console.log('Error en createPaymentSource: ', error);
         return undefined;
       }
+    }
+
+    /** Opens the card form in a sheet that may take the whole screen height. */
+    addCardDialog({ context }: { context: BuildContext }): void {
+      context.navigator.showBottomSheet(() => createElement(AddCard), { fullHeight: true, background: VelmoraColors.dark });
     }
 
     /** Fills `institutions` with the gateway's PSE banks; on any failure the list stays empty. */
