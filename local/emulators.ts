@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +45,26 @@ async function waitUntilUp(urls: string[], child: ChildProcess, output: () => st
   throw new Error(`The emulators did not come up within ${START_TIMEOUT_MS / 1000} s:\n${output()}`);
 }
 
+/**
+ * firebase-tools starts the Java emulator in a process group of its own, so ending firebase-tools
+ * can leave it running: find it by the run's folder, which its command line names, and end it.
+ */
+function killEmulatorsOf(runDir: string): void {
+  let pids: string[] = [];
+  try {
+    pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  } catch {
+    return; // no /proc: nothing to look through
+  }
+  for (const pid of pids) {
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(runDir)) process.kill(Number(pid), 'SIGKILL');
+    } catch {
+      // gone meanwhile, or not ours to read
+    }
+  }
+}
+
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   const pid = child.pid;
@@ -59,7 +79,6 @@ function stopGroup(child: ChildProcess): Promise<void> {
     const force = setTimeout(() => kill('SIGKILL'), 10_000);
     child.once('exit', () => {
       clearTimeout(force);
-      // firebase-tools may leave the Java emulator behind when it is interrupted mid-start
       kill('SIGKILL');
       resolve();
     });
@@ -126,11 +145,22 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Emu
     } catch {
       // already gone
     }
+    killEmulatorsOf(runDir);
+  };
+  // Terminated from outside (a time limit, a closed terminal), the runner skips its teardown and
+  // Node its exit event: end the emulators first, then let the signal do what it would have done.
+  const onSignal = (signal: NodeJS.Signals) => {
+    killOnExit();
+    process.off(signal, onSignal);
+    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
   };
   process.once('exit', killOnExit);
+  for (const signal of ['SIGTERM', 'SIGHUP'] as const) process.on(signal, onSignal);
   const stop = async () => {
     process.off('exit', killOnExit);
+    for (const signal of ['SIGTERM', 'SIGHUP'] as const) process.off(signal, onSignal);
     await stopGroup(child);
+    killEmulatorsOf(runDir);
     rmSync(runDir, { recursive: true, force: true });
   };
   try {
