@@ -11,6 +11,7 @@ import {
   increment,
   onSnapshot,
   query,
+  runTransaction,
   setDoc,
   Timestamp,
   updateDoc,
@@ -57,7 +58,9 @@ export { GeoPoint, Timestamp };
 
 export class InvalidPathError extends Error {}
 
-function checkedSegments(path: DocPath): string[] {
+/** The path's segments, each checked to be one non-empty segment; throws InvalidPathError otherwise. */
+export function checkedSegments(path: DocPath): string[] {
+  if (path.length === 0) throw new InvalidPathError('Ruta inválida: []');
   for (const segment of path) {
     if (typeof segment !== 'string' || segment === '' || segment.includes('/')) {
       throw new InvalidPathError(`Ruta inválida: ${JSON.stringify(path)}`);
@@ -99,6 +102,20 @@ export const database = {
   },
 
   /** Keys may be dotted field paths. */
+  /**
+   * Writes the document only when none exists at the path, in one transaction, so nothing stored
+   * is ever replaced; tells whether it wrote, and gives the document now there.
+   */
+  createIfAbsent(path: DocPath, data: DocData): Promise<{ created: boolean; data: DocData }> {
+    const ref = docRef(path);
+    return runTransaction(backend().firestore, async (transaction) => {
+      const found = await transaction.get(ref);
+      if (found.exists()) return { created: false, data: found.data() };
+      transaction.set(ref, data);
+      return { created: true, data };
+    });
+  },
+
   update(path: DocPath, fields: DocData): Promise<void> {
     return updateDoc(docRef(path), fields);
   },

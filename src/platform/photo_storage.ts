@@ -1,17 +1,14 @@
 import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 import { settings } from '../settings';
 import { backend } from './backend';
-import { InvalidPathError } from './database';
+import { checkedSegments } from './database';
 
 // Photos go to the Storage bucket when the build has one; otherwise (the local stack) to the
 // stand-in server, which answers with the download address.
 
 /** An object name from single segments, so an id can never climb into another folder. */
 function objectName(segments: readonly string[]): string {
-  if (segments.some((segment) => segment === '' || segment.includes('/'))) {
-    throw new InvalidPathError(`Ruta inválida: ${JSON.stringify(segments)}`);
-  }
-  return segments.join('/');
+  return checkedSegments(segments).join('/');
 }
 
 async function uploadToStandin(name: string, file: Blob): Promise<string> {

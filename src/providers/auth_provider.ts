@@ -2,7 +2,6 @@ import { Client } from '../models/client';
 import * as authService from '../platform/auth';
 import type { AuthCredential, AuthUser } from '../platform/auth';
 import { database, fieldValues, Timestamp, type DocPath, type DocSnapshot } from '../platform/database';
-import { createIfAbsent } from '../platform/database_create';
 import { createPushMessaging } from '../platform/push_messaging';
 import type { BuildContext } from '../toolkit/build_context';
 import { manualPhoneCodeVerification, verifyPhoneNumber, type PhoneCodeCheck, type PhoneVerificationRequest } from './auth/phone_flow';
@@ -79,7 +78,7 @@ export class AuthProvider extends ChangeNotifier {
   async registerClientInfo(map: RegistrationData): Promise<boolean> {
     try {
       const template = filledTemplate(map);
-      const stored = await createIfAbsent(this.customerPath(), storedDocument(template));
+      const stored = await this.db.createIfAbsent(this.customerPath(), storedDocument(template));
       this.client.data = stored.created ? template : stored.data;
       return true;
     } catch (error) {
