@@ -1,10 +1,9 @@
 import { ChevronLeft } from 'lucide-react';
-import { useContext } from 'react';
 import { ClientProvider } from '../../providers/client_provider';
 import { useProvider } from '../../providers/use_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { useBuildContext } from '../../toolkit/build_context';
-import { RouteScope } from '../../toolkit/route_scope';
+import { useCloseOwnEntry } from '../../toolkit/route_scope';
 
 export interface GoBackProps {
   title: string;
@@ -16,11 +15,11 @@ export interface GoBackProps {
 export function GoBack({ title, updateCartOnBack }: GoBackProps) {
   const context = useBuildContext();
   const client = useProvider(ClientProvider);
-  const entry = useContext(RouteScope);
+  const closeOwnEntry = useCloseOwnEntry();
   const width = context.screenSize().width;
 
   const goBack = async () => {
-    if (entry) context.navigator.remove(entry);
+    closeOwnEntry();
     if (updateCartOnBack !== undefined) await client.updateCart({ context });
   };
 

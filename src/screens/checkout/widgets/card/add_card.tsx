@@ -9,7 +9,7 @@ import { CustomButton } from '../../../utils_widgets/custom_button';
 import { GoBack } from '../../../utils_widgets/go_back';
 import { MaskedTextInputFormatter } from '../../../utils_widgets/masked_text_input_formatter';
 import { AllowingTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../utils_widgets/text_input_formatter';
-import { useCloseOwnSheet } from '../payment/status/use_close_own_sheet';
+import { useCloseOwnEntry } from '../../../../toolkit/route_scope';
 import { AddCardState } from './add_card_state';
 import { CardFormField } from './card_form_field';
 import { CardPreview } from './card_preview';
@@ -27,7 +27,7 @@ const LONG_CVC_FORMATTERS = [new LengthLimitingTextInputFormatter(4)];
 export function AddCard() {
   const context = useBuildContext();
   const provider = useProvider(ClientProvider);
-  const close = useCloseOwnSheet();
+  const close = useCloseOwnEntry();
   const state = useScreenState(() => new AddCardState(provider, context, close));
   const width = context.screenSize().width;
 

@@ -5,13 +5,13 @@ import { useScreenState } from '../../../../use_screen_state';
 import { FailAnimation } from './fail_animation';
 import { MakePaymentFailState, makePaymentFailText } from './make_payment_fail_state';
 import { PaymentStatusLayout, STATUS_GREEN } from './payment_status_layout';
-import { useCloseOwnSheet } from './use_close_own_sheet';
+import { useCloseOwnEntry } from '../../../../../toolkit/route_scope';
 
 /** The online payment could not be created; `message` tells why, or is empty. */
 export function MakePaymentFail({ message }: { message: string }) {
   const context = useBuildContext();
   const provider = useProvider(ClientProvider);
-  const close = useCloseOwnSheet();
+  const close = useCloseOwnEntry();
   const state = useScreenState(() => new MakePaymentFailState(provider, context, close));
   return <MakePaymentFailView message={message} onRetry={() => void state.retry()} />;
 }

@@ -1,10 +1,10 @@
 import { FailAnimation } from './fail_animation';
 import { PaymentStatusLayout, STATUS_RED } from './payment_status_layout';
-import { useCloseOwnSheet } from './use_close_own_sheet';
+import { useCloseOwnEntry } from '../../../../../toolkit/route_scope';
 
 /** The card was not accepted for payment. */
 export function TokenizeFail() {
-  const close = useCloseOwnSheet();
+  const close = useCloseOwnEntry();
   return (
     <PaymentStatusLayout
       picture={<FailAnimation />}

@@ -6,7 +6,7 @@ import { useScreenState } from '../../../../use_screen_state';
 import { FailAnimation } from './fail_animation';
 import { PaymentStatusLayout, STATUS_GREEN } from './payment_status_layout';
 import { SuccessAnimation } from './success_animation';
-import { useCloseOwnSheet } from './use_close_own_sheet';
+import { useCloseOwnEntry } from '../../../../../toolkit/route_scope';
 import { outcomeTexts, type OutcomeKind } from './waiting_transaction_texts';
 import { WaitingTransactionStatusState } from './waiting_transaction_status_state';
 
@@ -21,7 +21,7 @@ export interface WaitingTransactionStatusProps {
 export function WaitingTransactionStatus(props: WaitingTransactionStatusProps) {
   const context = useBuildContext();
   const provider = useProvider(ClientProvider);
-  const close = useCloseOwnSheet();
+  const close = useCloseOwnEntry();
   const state = useScreenState(() => new WaitingTransactionStatusState(provider, context, props.order, close));
   const approved = props.status === 'APPROVED';
   return <WaitingTransactionStatusView {...props} onPress={() => void (approved ? state.showOrder() : state.verifyPaymentMethod())} />;
