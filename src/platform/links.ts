@@ -1,9 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { platformName } from './device';
 
-// Links come from documents and from the payment gateway, so only web pages and the chat app are
-// handed on: a javascript: or intent: link is never opened.
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'whatsapp:']);
+// Links come from documents and from the payment gateway, so only web pages, the chat app and the
+// Instagram app are handed on: a javascript: or intent: link is never opened.
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'whatsapp:', 'instagram:']);
 
 function hasOpenableScheme(url: string): boolean {
   try {

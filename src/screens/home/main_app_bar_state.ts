@@ -1,4 +1,4 @@
-import { currentDevicePosition, requestLocationAccess } from '../../platform/location';
+import { currentDevicePosition, requestLocationAccess, type DevicePosition, type LocationAccess } from '../../platform/location';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { errorOutlineIcon } from '../../providers/notice_icons';
@@ -16,6 +16,44 @@ export function mapPoint(latitude: number, longitude: number): { latitude: numbe
   const inRange = longitude >= -180 && longitude <= 180;
   const wrapped = inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
+}
+
+/** The device's location facility, as the map openers use it. */
+export interface DeviceLocation {
+  requestLocationAccess(): Promise<LocationAccess>;
+  currentDevicePosition(): Promise<DevicePosition>;
+}
+
+const deviceLocation: DeviceLocation = { requestLocationAccess, currentDevicePosition };
+
+/**
+ * Opens the address map on the device's position once the permission and the location service
+ * are there; true when the map reports an address added or chosen. Every failure ends in a notice.
+ */
+export async function openMapAtDevicePosition(context: BuildContext, utils: UtilsProvider, device: DeviceLocation = deviceLocation): Promise<boolean> {
+  let loading = false;
+  try {
+    const access = await device.requestLocationAccess();
+    if (access === 'denied') {
+      utils.showFlushbar({ context, title: 'Ops!', message: 'Debes conceder el permiso de ubicación para continuar', icon: errorOutlineIcon, duration: 5 });
+      return false;
+    }
+    if (access === 'service_off') {
+      utils.showFlushbar({ context, title: 'Ops!', message: 'Debes activar el GPS para continuar', icon: errorOutlineIcon, duration: 5 });
+      return false;
+    }
+    utils.showLoadingDialog({ context });
+    loading = true;
+    const position = await device.currentDevicePosition();
+    utils.hideLoadingDialog({ context });
+    loading = false;
+    return (await context.navigator.pushNamed('/map', mapPoint(position.latitude, position.longitude)).result) === true;
+  } catch (error) {
+    if (loading) utils.hideLoadingDialog({ context });
+    console.log('Error en getUserLocation: ', error);
+    utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrió un error al tratar de obtener tu ubicación', icon: errorOutlineIcon, duration: 4 });
+    return false;
+  }
 }
 
 /** What the main bar does on a tap; it keeps no state beyond the shared one. */
@@ -54,29 +92,6 @@ export class MainAppBarState extends ChangeNotifier {
   }
 
   async getUserLocation(): Promise<void> {
-    const context = this.context;
-    let loading = false;
-    try {
-      const access = await requestLocationAccess();
-      if (access === 'denied') {
-        this.utils.showFlushbar({ context, title: 'Ops!', message: 'Debes conceder el permiso de ubicación para continuar', icon: errorOutlineIcon, duration: 5 });
-        return;
-      }
-      if (access === 'service_off') {
-        this.utils.showFlushbar({ context, title: 'Ops!', message: 'Debes activar el GPS para continuar', icon: errorOutlineIcon, duration: 5 });
-        return;
-      }
-      this.utils.showLoadingDialog({ context });
-      loading = true;
-      const device = await currentDevicePosition();
-      this.utils.hideLoadingDialog({ context });
-      loading = false;
-      const result = await context.navigator.pushNamed('/map', mapPoint(device.latitude, device.longitude)).result;
-      if (result === true) this.notifyListeners();
-    } catch (error) {
-      if (loading) this.utils.hideLoadingDialog({ context });
-      console.log('Error en getUserLocation: ', error);
-      this.utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrió un error al tratar de obtener tu ubicación', icon: errorOutlineIcon, duration: 4 });
-    }
+    if (await openMapAtDevicePosition(this.context, this.utils)) this.notifyListeners();
   }
 }

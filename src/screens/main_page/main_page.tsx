@@ -1,9 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { setLightStatusBarIcons } from '../../platform/screen';
 import { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';
 import { useProvider } from '../../providers/use_provider';
 import { useBuildContext } from '../../toolkit/build_context';
+import { lazyComponent } from '../../toolkit/lazy_component';
 import { useRouteArguments } from '../../toolkit/route_scope';
 import { Coupons } from '../coupons/coupons';
 import { Home } from '../home/home';
@@ -13,6 +14,9 @@ import { Promos } from '../promos/promos';
 import { useScreenState } from '../use_screen_state';
 import { MainPageState, type MainPageArguments } from './main_page_state';
 
+// the profile tab loads the first time it is opened
+const Profile = lazyComponent(() => import('../profile/profile').then((m) => m.Profile));
+
 export function MainPage() {
   const context = useBuildContext();
   const clientProvider = useProvider(ClientProvider);
@@ -21,8 +25,15 @@ export function MainPage() {
   const state = useScreenState(() => new MainPageState(context, clientProvider, utils, routeArguments));
   useEffect(setLightStatusBarIcons, []);
   const onItemTapped = (index: number) => state.onItemTapped(index);
-  // only the selected tab's page exists; the profile tab comes with its own screen
-  const tabs: readonly ReactNode[] = [<Home promoToPromo={onItemTapped} />, <Promos />, <Coupons />, null];
+  // only the selected tab's page exists
+  const tabs: readonly ReactNode[] = [
+    <Home promoToPromo={onItemTapped} />,
+    <Promos />,
+    <Coupons />,
+    <Suspense fallback={null}>
+      <Profile />
+    </Suspense>,
+  ];
   return (
     <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {state.selectedIndex < 3 ? <MainAppBar onAction={(action) => state.onMainBarAction(action)} /> : <div />}
