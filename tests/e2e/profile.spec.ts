@@ -124,6 +124,8 @@ test('favourites show as tiles that open their product; one taken off there leav
     ['hielo-glaciar-2kg', 'Hielo Glaciar bolsa 2 kg'],
     ['cerveza-condor-lata-330', 'Cerveza Cóndor lata 330 ml'],
   ];
+  // the cards hold still, so the tiles are measured where they stay
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   try {
     const uid = await signInSeedCustomer(page, email);
     const favs = stackBackOffice().collection(`clients/${uid}/favs`);
