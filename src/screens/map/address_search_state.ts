@@ -154,6 +154,10 @@ export class AddressSearchState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  start(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.search?.abort();

@@ -2,7 +2,7 @@ import { ChevronLeft, LocateFixed, MapPin } from 'lucide-react';
 import { useContext } from 'react';
 import type { LatLng } from '../../providers/client/haversine';
 import { ClientProvider } from '../../providers/client_provider';
-import { useProvider } from '../../providers/use_provider';
+import { useNotifier, useProvider } from '../../providers/use_provider';
 import { MapWidget } from '../../platform/map_view_widget';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { RouteScope, useRouteArguments } from '../../toolkit/route_scope';
@@ -31,7 +31,7 @@ export function MapView() {
   const start = useRouteArguments<LatLng>() ?? client.currentPosition ?? { latitude: 0, longitude: 0 };
   const state = useScreenState(() => new MapViewState(client, context, page, { latitude: start.latitude, longitude: start.longitude }, addressSheetOpener(context)));
   const { width, height } = context.screenSize();
-  const results = state.search.searchResults;
+  const results = useNotifier(state.search).searchResults;
   return (
     <div className="map-screen">
       <div style={{ position: 'relative', height: height * 0.498 }}>

@@ -80,6 +80,7 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
     if (this.isSetUp) return;
     this.isSetUp = true;
     this.disposed = false;
+    this.search.start();
     this.client.addListener(this.onClientChange);
     this.stops.push(() => this.client.removeListener(this.onClientChange));
     if (this.page) this.stops.push(this.context.navigator.setWillPop(this.page, () => this.leave()));
@@ -88,7 +89,12 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
 
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.hintTimer);
+    if (this.hintTimer !== undefined) {
+      clearTimeout(this.hintTimer);
+      this.hintTimer = undefined;
+      // a hint that never showed may show on a remount of the same visit
+      this.isHintShown = false;
+    }
     for (const stop of this.stops.splice(0)) stop();
     this.search.dispose();
     this.mapController = undefined;
@@ -100,6 +106,7 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
     if (!this.hasNoAddresses || this.isHintShown) return;
     this.isHintShown = true;
     this.hintTimer = setTimeout(() => {
+      this.hintTimer = undefined;
       this.notices.showFlushbar({
         context: this.context,
         title: '¡Ey!',
