@@ -18,6 +18,7 @@ const ProductDetail = lazyComponent(() => import('../screens/product/product_det
 const Cart = lazyComponent(() => import('../screens/cart/cart').then((m) => m.Cart));
 const Checkout = lazyComponent(() => import('../screens/checkout/checkout').then((m) => m.Checkout));
 const MapView = lazyComponent(() => import('../screens/map/map_view').then((m) => m.MapView));
+const OrdersList = lazyComponent(() => import('../screens/orders/orders_list').then((m) => m.OrdersList));
 
 export function routeTable(): RouteTable {
   return {
@@ -39,5 +40,6 @@ export function routeTable(): RouteTable {
     '/product-detail': () => <ProductDetail />,
     '/checkout': () => <Checkout />,
     '/map': () => <MapView />,
+    '/orders': () => <OrdersList />,
   };
 }
