@@ -1,5 +1,5 @@
 import { expect, test, type FileChooser, type Locator, type Page } from '@playwright/test';
-import type { DocumentData } from 'firebase-admin/firestore';
+import { GeoPoint, type DocumentData } from 'firebase-admin/firestore';
 import { encodePng } from '../../local/standin/tiles_png';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, freshEmail, removeCustomer, signInSeedCustomer, visible } from './support/journey_steps';
@@ -153,6 +153,49 @@ test('favourites show as tiles that open their product; one taken off there leav
     await detail.getByRole('button', { name: 'Atrás' }).click();
     await expect(tiles).toHaveCount(4);
     await expect(grid.getByRole('button', { name: 'Ron Bahía Añejo 8 años 750 ml' })).toHaveCount(0);
+  } finally {
+    await removeCustomer({ email });
+  }
+});
+
+test('the address row asks for the location permission, then opens the map on the device; an address chosen there shows on the profile', async ({ page, context }) => {
+  const email = freshEmail();
+  const entry = (address: string, neighborhood: string, latitude: number, longitude: number, selected: boolean): DocumentData => ({
+    address,
+    city: 'Bogotá',
+    country: 'Colombia',
+    neighborhood,
+    other_info: '',
+    position: new GeoPoint(latitude, longitude),
+    selected,
+    state: 'Bogotá D.C.',
+  });
+  const home = entry('Calle 70 #10-34', 'Quinta Camacho', 4.65583, -74.05631, true);
+  const parents = entry('Cl. 45 #22-15', 'Teusaquillo', 4.6334, -74.0758, false);
+  try {
+    const uid = await signInSeedCustomer(page, email, (document) => ({ ...document, profile_info: { ...document.profile_info, locations: [home, parents] } }));
+    const profile = await openProfile(page);
+    const row = profile.getByRole('button', { name: 'Dirección' });
+    await expect(row).toHaveText(home.address);
+
+    await row.click();
+    await expectNotice(page, 'Debes conceder el permiso de ubicación para continuar');
+    await expect(visible(page, '.map-screen')).toHaveCount(0);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 4.6403, longitude: -74.0658 });
+    await row.click();
+    const map = visible(page, '.map-screen');
+    await expect(map.getByRole('region', { name: 'Mapa' })).toBeVisible();
+    const rows = map.getByRole('list', { name: 'Mis direcciones' }).getByRole('listitem');
+    await rows.filter({ hasText: parents.address }).getByRole('button', { name: /Usar esta dirección/ }).click();
+    await expectNotice(page, 'Nueva dirección seleccionada');
+    await expect
+      .poll(async () => ((await stackBackOffice().doc(`clients/${uid}`).get()).data()?.profile_info.locations as DocumentData[]).map((location) => [location.address, location.selected]))
+      .toEqual([[parents.address, true], [home.address, false]]);
+    await map.getByRole('button', { name: 'Atrás' }).click();
+    await expect(map).toHaveCount(0);
+    await expect(row).toHaveText(parents.address);
   } finally {
     await removeCustomer({ email });
   }
