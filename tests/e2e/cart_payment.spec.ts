@@ -117,11 +117,12 @@ test('a new card: added through the form, chosen, paid once with its instalments
   const confirmation = await toConfirmation(page);
   await chooseMethod(page, confirmation, 'Usa tus tarjetas');
   await confirmation.getByRole('button', { name: 'Agregar' }).click();
-  await page.getByLabel('Titular de la tarjeta').fill('Laura Gómez');
-  await page.getByLabel('Número de la tarjeta').pressSequentially(CARD.number);
-  await page.getByLabel('Mes').fill('07');
-  await page.getByLabel('Año').fill('31');
-  await page.getByLabel('CVC').fill(CARD.cvc);
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await field('Titular de la tarjeta').fill('Laura Gómez');
+  await field('Número de la tarjeta').pressSequentially(CARD.number);
+  await field('Mes').fill('07');
+  await field('Año').fill('31');
+  await field('CVC').fill(CARD.cvc);
   await page.getByRole('button', { name: 'Guardar tarjeta' }).click();
   await expectNotice(page, 'Tarjeta añadida');
 
