@@ -83,7 +83,7 @@ test('cash with home delivery from the cart: no terms, one order for a double ta
   await expect(confirmation.getByLabel('Total a pagar')).toContainText(`$${Number(order.details.total_order).toLocaleString('es-CO')}`);
 });
 
-test('Bancolombia transfer voided: the terms first, both documents offered, the order failed', async ({ page }) => {
+test('Bancolombia transfer voided: the terms first, both documents offered, the order failed, then cash', async ({ page }) => {
   await standin('/__standin/payment', { status: 'VOIDED', pendingPolls: 1 });
   await openCart(page);
   const confirmation = await toConfirmation(page);
@@ -110,6 +110,18 @@ test('Bancolombia transfer voided: the terms first, both documents offered, the 
   expect(order.payment_details).toMatchObject({ payment_method_type: 'BANCOLOMBIA_TRANSFER', transaction_status: 'VOIDED', reference: order.id });
   const transaction = await gatewayTransaction(order.payment_details.id);
   expect(transaction.amount_in_cents).toBe(order.details.total_order * 100);
+
+  // after "Verificar método de pago" the sheet's order is prepared again: cash now stores a new one
+  await page.getByRole('button', { name: 'Verificar método de pago' }).click();
+  await chooseMethod(page, confirmation, 'Paga con efectivo');
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+  const after = await storedOrders();
+  expect(after).toHaveLength(2);
+  expect(after.find((stored) => stored.id !== order.id)).toMatchObject({
+    payment_details: { payment_method_type: 'EFFECTIVE' },
+    details: { status: 1, subtotal: SEED_CART_TOTAL, total_order: order.details.total_order },
+  });
 });
 
 test('a new card: added through the form, chosen, paid once with its instalments', async ({ page }) => {
