@@ -291,6 +291,9 @@ describe('the serving branch lists and the cart', () => {
     const current = (records: { data: DocData }[] | undefined) => (records ?? []).filter((record) => isCurrent(record.data));
     await waitFor(() => {
       const place = provider.selectedPlace;
+      // a choice made from a snapshot of cached branches is followed by one from the server's, which
+      // starts the lists again: only the latter's lists may stand when the test writes
+      expect(isCurrent(place.data)).toBe(true);
       expect([current(place.popularProducts), current(place.productsWithDiscount), current(place.promos)].map((list) => list.length)).toEqual([3, 2, 2]);
       expect([place.popularProducts, place.productsWithDiscount, place.promos].map((list) => list?.length)).toEqual([3, 2, 2]);
     });

@@ -9,13 +9,13 @@ import { startStandin, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
 import { backend } from '../../src/platform/backend';
 import { database, Timestamp } from '../../src/platform/database';
-import { paymentGateway } from '../../src/platform/payment_gateway';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { RatingSheetView, type RatingSheetProps } from '../../src/screens/client_sheets/rating_sheet';
 import { settings } from '../../src/settings';
 import type { Entry } from '../../src/toolkit/navigator';
 import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
+import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
 import { testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
@@ -58,19 +58,8 @@ beforeAll(async () => {
 afterAll(() => standin.stop());
 
 /** A Nequi transaction the gateway made and still has pending. */
-async function pendingTransaction(reference: string): Promise<string> {
-  const merchant = (await paymentGateway.merchant()).body as { data: Record<string, { acceptance_token: string }> };
-  const { body } = await paymentGateway.createTransaction({
-    acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
-    accept_personal_auth: merchant.data.presigned_personal_data_auth.acceptance_token,
-    amount_in_cents: 4590000,
-    currency: 'COP',
-    customer_email: 'alicia@pruebas.velmora.co',
-    reference,
-    payment_method: { type: 'NEQUI', phone_number: '3001234567' },
-  });
-  return String((body as { data: { id: string } }).data.id);
-}
+const pendingTransaction = (reference: string) =>
+  gatewayTransaction({ reference, amountInCents: 4590000, customerEmail: 'alicia@pruebas.velmora.co', paymentMethod: { type: 'NEQUI', phone_number: '3001234567' } });
 
 // Each test has a customer and order ids of its own: the emulator's listeners break when documents
 // they follow are deleted between tests.

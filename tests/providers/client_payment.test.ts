@@ -9,11 +9,11 @@ import { Order } from '../../src/models/order';
 import { PaymentCard } from '../../src/models/payment_card';
 import { amountInCents, PaymentTransaction, type PaymentTransactionValues } from '../../src/models/payment_transaction';
 import { database, GeoPoint, type DocData } from '../../src/platform/database';
-import { paymentGateway } from '../../src/platform/payment_gateway';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { settings } from '../../src/settings';
 import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
+import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
 import { testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
@@ -300,16 +300,7 @@ describe('Nequi, PSE and Bancolombia transfer', () => {
     standin.setPayment({ status: 'APPROVED', pendingPolls: 2 });
     const { provider, context } = await atCheckout({ listenOrders: false });
     const reference = database.newId(['orders']);
-    const created = await paymentGateway.createTransaction({
-      acceptance_token: provider.acceptationToken,
-      accept_personal_auth: provider.personalDataAuthToken,
-      amount_in_cents: TOTAL * 100,
-      currency: 'COP',
-      customer_email: EMAIL,
-      reference,
-      payment_method: { type: 'NEQUI', phone_number: '3001234567' },
-    });
-    const id = String((created.body as { data: DocData }).data.id);
+    const id = await gatewayTransaction({ reference, amountInCents: TOTAL * 100, customerEmail: EMAIL, paymentMethod: { type: 'NEQUI', phone_number: '3001234567' } });
     // the order as the app stores it before the payment is created
     await db().doc(`orders/${reference}`).set({ client: { uid }, details: { status: 5, rating: 0 }, payment_details: { id: '', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference } });
     const order = new Order();
@@ -593,18 +584,9 @@ describe('a charge request without an answer', () => {
 
 describe('a payment left pending', () => {
   /** A transaction made and an order stored under it, as a session that ended at the bank page left them. */
-  async function leftPending(provider: ClientProvider, method: DocData, coupon = ''): Promise<{ reference: string; id: string }> {
+  async function leftPending(method: DocData, coupon = ''): Promise<{ reference: string; id: string }> {
     const reference = database.newId(['orders']);
-    const created = await paymentGateway.createTransaction({
-      acceptance_token: provider.acceptationToken,
-      accept_personal_auth: provider.personalDataAuthToken,
-      amount_in_cents: TOTAL * 100,
-      currency: 'COP',
-      customer_email: EMAIL,
-      reference,
-      payment_method: method,
-    });
-    const id = String((created.body as { data: DocData }).data.id);
+    const id = await gatewayTransaction({ reference, amountInCents: TOTAL * 100, customerEmail: EMAIL, paymentMethod: method });
     await db()
       .doc(`orders/${reference}`)
       .set({
@@ -622,7 +604,7 @@ describe('a payment left pending', () => {
     standin.setPayment({ status, pendingPolls: 2 });
     const { provider } = await atCheckout({ listenOrders: false });
     const pse = { type: 'PSE', user_type: 0, user_legal_id_type: 'CC', user_legal_id: '1020304050', financial_institution_code: '1007', payment_description: 'Velmora x' };
-    const { reference, id } = await leftPending(provider, pse);
+    const { reference, id } = await leftPending(pse);
     const launched = vi.spyOn(provider, 'launchURL');
 
     // the app starts again
@@ -638,7 +620,7 @@ describe('a payment left pending', () => {
   it('is followed once however many snapshots list it', async () => {
     standin.setPayment({ status: 'APPROVED', pendingPolls: 100 });
     const { provider, context } = await atCheckout();
-    const { reference, id } = await leftPending(provider, { type: 'NEQUI', phone_number: '3001234567' });
+    const { reference, id } = await leftPending({ type: 'NEQUI', phone_number: '3001234567' });
     await waitFor(() => expect(statusRequests(id).length).toBeGreaterThanOrEqual(2));
     const asked = statusRequests(id).length;
     // a poll each tick, and more snapshots of the order meanwhile

@@ -1,0 +1,27 @@
+import type { DocData } from '../../src/platform/database';
+import { paymentGateway } from '../../src/platform/payment_gateway';
+
+interface GatewayTransaction {
+  reference: string;
+  amountInCents: number;
+  customerEmail: string;
+  paymentMethod: DocData;
+}
+
+/**
+ * Makes a transaction at the gateway the app is pointed at, with the merchant's current tokens,
+ * as a session that reached the gateway would have; resolves to the transaction's id.
+ */
+export async function gatewayTransaction({ reference, amountInCents, customerEmail, paymentMethod }: GatewayTransaction): Promise<string> {
+  const merchant = (await paymentGateway.merchant()).body as { data: Record<string, { acceptance_token: string }> };
+  const { body } = await paymentGateway.createTransaction({
+    acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
+    accept_personal_auth: merchant.data.presigned_personal_data_auth.acceptance_token,
+    amount_in_cents: amountInCents,
+    currency: 'COP',
+    customer_email: customerEmail,
+    reference,
+    payment_method: paymentMethod,
+  });
+  return String((body as { data: { id: string } }).data.id);
+}
