@@ -4,15 +4,17 @@ import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { ScreenState } from '../use_screen_state';
+import { OrderComplaintState } from './order_complaint_state';
 
 const TRACKING_ROUTE = '/tracking-order';
 
-/** The tracking screen's state: starts following its order once, and stops when the screen closes. */
+/** The tracking screen's state: starts following its order once, and stops when the screen closes; holds its complaint. */
 export class TrackingOrderViewState extends ChangeNotifier implements ScreenState {
   isLoaded = false;
   /** What the screen shows until the live order takes over: a copy of the order it was opened with. */
   private readonly opened = new Order();
   private subscription: Unsubscribe | undefined;
+  readonly complaint: OrderComplaintState;
 
   constructor(
     private readonly client: ClientProvider,
@@ -21,6 +23,7 @@ export class TrackingOrderViewState extends ChangeNotifier implements ScreenStat
   ) {
     super();
     this.opened.setOrder({ id: order.id, data: order.data });
+    this.complaint = new OrderComplaintState(client, order, context);
   }
 
   /** The order to show: the live one once the screen has started following it. */

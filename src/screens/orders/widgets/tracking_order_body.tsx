@@ -24,7 +24,6 @@ export function TrackingOrderBody({ order, trackingOrder }: { order: Order; trac
       <div style={{ margin: '0 15px', fontSize: 18, fontWeight: 700 }}>Detalles</div>
       <ProductCheckoutLines products={trackingOrder.data?.products} />
       <OrderSummaryBox details={liveDetails} />
-      <div style={{ height: 20 }} />
     </div>
   );
 }
