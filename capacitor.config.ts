@@ -17,6 +17,9 @@ const config: NativeAppConfig = {
     StatusBar: { backgroundColor: '#BBBBBB', overlaysWebView: false },
     // the native sign-ins hand their tokens to the web SDK, which signs in
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['apple.com', 'facebook.com', 'google.com', 'phone'] },
+    // Not patched into every fetch: that would carry Firestore's streaming channel too, which it
+    // breaks. The map-service adapter (src/platform/places.ts) calls the native client itself.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -17,6 +17,7 @@ const ScheduleScreen = lazyComponent(() => import('../screens/home/schedule').th
 const ProductDetail = lazyComponent(() => import('../screens/product/product_detail').then((m) => m.ProductDetail));
 const Cart = lazyComponent(() => import('../screens/cart/cart').then((m) => m.Cart));
 const Checkout = lazyComponent(() => import('../screens/checkout/checkout').then((m) => m.Checkout));
+const MapView = lazyComponent(() => import('../screens/map/map_view').then((m) => m.MapView));
 const OrdersList = lazyComponent(() => import('../screens/orders/orders_list').then((m) => m.OrdersList));
 
 export function routeTable(): RouteTable {
@@ -38,6 +39,7 @@ export function routeTable(): RouteTable {
     // reached only by a banner, without a product: the page offers nothing to add
     '/product-detail': () => <ProductDetail />,
     '/checkout': () => <Checkout />,
+    '/map': () => <MapView />,
     '/orders': () => <OrdersList />,
   };
 }

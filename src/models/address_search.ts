@@ -4,7 +4,8 @@ export class AddressSearch {
   description = '';
   placeID = '';
 
-  setAddressSearch({ address, description, placeID }: { address: string; description: string; placeID: string }): void {
+  /** `reference` comes with every suggestion and is not kept. */
+  setAddressSearch({ address, description, placeID }: { address: string; description: string; placeID: string; reference?: unknown }): void {
     this.address = address;
     this.description = description;
     this.placeID = placeID;

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { mapsServiceGet } from './places';
 
 // Reverse geocoding through the geocoding web service, read into the place marks the app uses.
 
@@ -35,10 +36,9 @@ function placeMarkOf(result: { address_components?: unknown }): PlaceMark {
 
 /** The place marks at a point, best first; empty when the service knows nothing there. Throws on any other answer. */
 export async function placeMarksAt(latitude: number, longitude: number): Promise<PlaceMark[]> {
-  const query = new URLSearchParams({ latlng: `${String(latitude)},${String(longitude)}`, key: settings.placesKey });
-  const response = await fetch(`${settings.googleMapsBaseUrl}/maps/api/geocode/json?${query.toString()}`);
-  if (response.status !== 200) throw new Error(`geocodificación respondió ${response.status}`);
-  const body = (await response.json()) as { status?: unknown; results?: unknown };
+  const reply = await mapsServiceGet('/maps/api/geocode/json', { latlng: `${String(latitude)},${String(longitude)}`, key: settings.placesKey });
+  if (reply.status !== 200) throw new Error(`geocodificación respondió ${reply.status}`);
+  const body = (reply.body ?? {}) as { status?: unknown; results?: unknown };
   if (body.status === 'ZERO_RESULTS') return [];
   if (body.status !== 'OK' || !Array.isArray(body.results)) throw new Error(`geocodificación respondió ${String(body.status)}`);
   return body.results.map(placeMarkOf);

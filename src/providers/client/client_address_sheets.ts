@@ -4,6 +4,7 @@ import { placeMarksAt, type PlaceMark } from '../../platform/geocoding';
 import { currentDevicePosition } from '../../platform/location';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
+import type { DocData } from '../../platform/database';
 import { UtilsProvider } from '../utils_provider';
 import { VelmoraColors } from '../velmora_colors';
 import { AddressChoice } from './address_choice';
@@ -20,6 +21,9 @@ type Below = InstanceType<ReturnType<typeof withDelivery>>;
 
 const locationIcon = createElement(MapPin);
 
+/** The most addresses a customer keeps. */
+export const MAX_ADDRESSES = 5;
+
 export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientAddressSheets extends Base {
     private readonly addressNotices = new UtilsProvider();
@@ -33,6 +37,34 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
         console.log('Error en updateClientAddresses: ', error);
         return null;
       }
+    }
+
+    /** True, after telling the customer, when the saved list is already full. */
+    refusesNewAddress(context: BuildContext): boolean {
+      if (this.allAddresses.length < MAX_ADDRESSES) return false;
+      this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'No puedes agregar más de 5 direcciones', icon: errorOutlineIcon, duration: 4 });
+      return true;
+    }
+
+    /**
+     * Changes the saved list in memory and stores it; true once written. A failed write puts the
+     * list and the selected address back as they were, unless a snapshot has replaced them since.
+     */
+    async changeClientAddresses(change: (addresses: DocData[]) => void): Promise<boolean> {
+      const list = this.allAddresses;
+      const before = list.map((entry) => [entry, { ...entry }] as const);
+      const selectedBefore = this.selectedAddress;
+      change(list);
+      if ((await this.updateClientAddresses()) === true) return true;
+      if (this.allAddresses === list) {
+        const restored = before.map(([entry, copy]) => {
+          for (const key of Object.keys(entry)) delete entry[key];
+          return Object.assign(entry, copy);
+        });
+        list.splice(0, list.length, ...restored);
+        this.selectedAddress = selectedBefore;
+      }
+      return false;
     }
 
     /**
@@ -97,11 +129,13 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
 
     /** "Confirmar": selects the chosen row, saves the list and moves the order being prepared to that address. */
     private async confirmAddress(context: BuildContext, choice: AddressChoice, sheet: EntryHandle<boolean>): Promise<void> {
-      this.allAddresses.forEach((entry, row) => {
-        entry.selected = row === choice.chosenRow;
-        if (entry.selected) this.selectedAddress = entry;
-      });
-      if ((await this.updateClientAddresses()) !== true) {
+      const saved = await this.changeClientAddresses((addresses) =>
+        addresses.forEach((entry, row) => {
+          entry.selected = row === choice.chosenRow;
+          if (entry.selected) this.selectedAddress = entry;
+        }),
+      );
+      if (!saved) {
         this.addressNotices.showFlushbar({
           context,
           title: '¡Espera!',
@@ -158,12 +192,17 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
         this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Debes ingresar tu barrio', icon: errorOutlineIcon, position: 'top' });
         return;
       }
+      if (this.refusesNewAddress(context)) {
+        sheet.remove(false);
+        return;
+      }
       const loading = new UtilsProvider();
       loading.showLoadingDialog({ context });
       const entry = form.complete();
-      for (const saved of this.allAddresses) saved.selected = false;
-      this.allAddresses.push(entry);
-      const saved = (await this.updateClientAddresses()) === true;
+      const saved = await this.changeClientAddresses((addresses) => {
+        for (const address of addresses) address.selected = false;
+        addresses.push(entry);
+      });
       loading.hideLoadingDialog({ context });
       sheet.remove(saved);
       if (saved) this.addressNotices.showFlushbar({ context, title: 'Listo', message: 'Dirección agregada correctamente', icon: doneIcon });

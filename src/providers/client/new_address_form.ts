@@ -24,18 +24,32 @@ export function addressEntryAt(position: LatLng, mark: PlaceMark): DocData {
   };
 }
 
-/** The three fields of the new-address sheet; the address and the optional details hold at most 60 characters. */
+/**
+ * The three fields of the address sheet, filled from the entry; the address and the optional details
+ * hold at most 60 typed characters. A saved entry being edited keeps its address.
+ */
 export class NewAddressForm extends ChangeNotifier {
   address: string;
-  neighborhood = '';
-  otherInfo = '';
+  neighborhood: string;
+  otherInfo: string;
 
-  constructor(readonly entry: DocData) {
+  constructor(
+    readonly entry: DocData,
+    readonly fromEdit = false,
+  ) {
     super();
-    this.address = String(entry.address);
+    this.address = String(entry.address ?? '');
+    this.neighborhood = String(entry.neighborhood ?? '');
+    this.otherInfo = String(entry.other_info ?? '');
+  }
+
+  /** The edit changes the neighbourhood or the optional details of the entry. */
+  get isChanged(): boolean {
+    return this.neighborhood !== this.entry.neighborhood || this.otherInfo !== this.entry.other_info;
   }
 
   setAddress(text: string): void {
+    if (this.fromEdit) return;
     this.address = text.slice(0, ADDRESS_MAX_LENGTH);
     this.notifyListeners();
   }

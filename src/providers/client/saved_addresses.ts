@@ -23,3 +23,13 @@ export function savedAddresses(data: DocData | undefined): { all: DocData[]; sel
     selected: entries.findLast(isSelected),
   };
 }
+
+const samePoint = (a: unknown, b: unknown) =>
+  isRecord(a) && isRecord(b) ? a.latitude === b.latitude && a.longitude === b.longitude : a === b;
+
+/** Where the entry stands in the list now: the same map, else the first entry with the same values. */
+export function indexOfAddress(list: readonly DocData[], entry: DocData): number {
+  const same = list.indexOf(entry);
+  if (same >= 0) return same;
+  return list.findIndex((candidate) => ADDRESS_KEYS.every((key) => (key === 'position' ? samePoint(candidate[key], entry[key]) : candidate[key] === entry[key])));
+}

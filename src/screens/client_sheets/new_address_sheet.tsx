@@ -24,7 +24,7 @@ const field = {
 
 const button = { flex: 1, padding: '14px 0', border: 'none', borderRadius: 15, color: VelmoraColors.white, fontWeight: 700, fontSize: 16, cursor: 'pointer' } as const;
 
-/** The new-address sheet: the customer checks the address and types the neighbourhood and optional details. */
+/** The address sheet: the customer checks the address and types the neighbourhood and optional details. */
 export function NewAddressSheet({ form, onCancel, onConfirm }: NewAddressSheetProps) {
   useNotifier(form);
   return (
@@ -32,7 +32,14 @@ export function NewAddressSheet({ form, onCancel, onConfirm }: NewAddressSheetPr
       <h2 style={{ textAlign: 'center', margin: '0 0 20px', fontSize: 20, fontWeight: 700 }}>Completa la información</h2>
       <label>
         Dirección:
-        <input style={field} value={form.address} maxLength={ADDRESS_MAX_LENGTH} placeholder="Tu dirección" onChange={(event) => form.setAddress(event.target.value)} />
+        <input
+          style={{ ...field, color: form.fromEdit ? VelmoraColors.lightGrey : VelmoraColors.lightDark }}
+          value={form.address}
+          disabled={form.fromEdit}
+          maxLength={ADDRESS_MAX_LENGTH}
+          placeholder="Tu dirección"
+          onChange={(event) => form.setAddress(event.target.value)}
+        />
       </label>
       <label>
         Barrio:
@@ -53,7 +60,7 @@ export function NewAddressSheet({ form, onCancel, onConfirm }: NewAddressSheetPr
           Cancelar
         </button>
         <button type="button" style={{ ...button, background: '#4BEB8D' }} onClick={() => void onConfirm()}>
-          Confirmar
+          {form.fromEdit ? 'Guardar' : 'Confirmar'}
         </button>
       </div>
     </div>
