@@ -2,7 +2,7 @@ import { expect, test, type FileChooser, type Locator, type Page } from '@playwr
 import { GeoPoint, type DocumentData } from 'firebase-admin/firestore';
 import { encodePng } from '../../local/standin/tiles_png';
 import { stackBackOffice } from './support/back_office';
-import { expectNotice, freshEmail, removeCustomer, signInSeedCustomer, visible } from './support/journey_steps';
+import { expectNotice, freshEmail, openRoute, removeCustomer, signInSeedCustomer, visible } from './support/journey_steps';
 
 const storedProfile = async (uid: string) => (await stackBackOffice().doc(`clients/${uid}`).get()).data()?.profile_info as DocumentData;
 
@@ -17,6 +17,20 @@ async function openProfile(page: Page): Promise<Locator> {
 }
 
 const sheetTitled = (page: Page, title: string) => page.locator('.tk-sheet').filter({ has: page.getByRole('heading', { name: title }) });
+
+test('a guest on the profile route sees an empty profile, and the back action stays on it', async ({ page }) => {
+  await page.goto(process.env.APP_URL!);
+  await expect(visible(page, '.main-page')).toBeVisible();
+  await openRoute(page, '/profile');
+  const profile = visible(page, '.profile-page');
+  await expect(profile.getByText('Aún no tienes favoritos')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Dirección' })).toHaveText('Agrega una dirección');
+  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('');
+  await expect(profile.getByText('+57')).toHaveCount(0);
+  await expect(profile.getByRole('img', { name: 'Velmora' })).toHaveCount(0);
+  await page.goBack();
+  await expect(profile).toBeVisible();
+});
 
 test('the customer edits the personal data; the sheet keeps the input through a change, and a stored birthday stays locked', async ({ page }) => {
   const email = freshEmail();
