@@ -13,6 +13,7 @@ import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
 import type { EntryHandle } from '../../src/toolkit/entry_handle';
 import { testContext } from '../support/test_context';
+import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-map-view-state';
 connectToEmulatorProject(PROJECT);
@@ -187,6 +188,14 @@ describe('choosing a saved address', () => {
     expect(notices()).toEqual(['Nueva dirección seleccionada']);
     expect(client.selectedPlace.id).toBe('usaquen');
     expect(state.addressChanged).toBe(true);
+  });
+
+  it('the system back with no stored address returns nothing and serves the fallback point', async () => {
+    client.setClientData({ ...customer(), profile_info: { names: 'Alicia', locations: [] } });
+    client.selectedPlace.setPlace({ ...client.allPlaces[1], id: 'usaquen', data: client.allPlaces[1].data });
+    expect(context.navigator.maybePop()).toBe(true);
+    expect(await page.result).toBeUndefined();
+    await waitFor(() => expect(client.selectedPlace.id).toBe('chapinero'));
   });
 
   it.each([
