@@ -36,7 +36,7 @@ export function MapView() {
   return (
     <div className="map-screen">
       <div style={{ position: 'relative', height: height * 0.498 }}>
-        <div style={{ position: 'relative', width: width * 0.95, height: height * 0.45, margin: 10, borderRadius: 20, overflow: 'hidden' }}>
+        <div style={{ position: 'relative', isolation: 'isolate', width: width * 0.95, height: height * 0.45, margin: 10, borderRadius: 20, overflow: 'hidden' }}>
           <MapWidget
             initialCamera={{ target: state.initialPosition, zoom: MAP_ZOOM }}
             minZoom={MIN_ZOOM}
