@@ -52,6 +52,7 @@ const entry = (address: string, at: LatLng, selected: boolean): DocData => ({
 
 const HOME = entry('Cl. 53 #13-40', { latitude: 4.6403, longitude: -74.0658 }, true);
 const PLAZA = entry('Cra. 6A #119-24', PLAZA_USAQUEN, false);
+const OFFICE = entry('Cra. 15 #93-75', { latitude: 4.678, longitude: -74.053 }, false);
 
 let standin: Standin;
 let uid: string;
@@ -133,6 +134,29 @@ describe('the place search', () => {
     expect(state.search.isSearching).toBe(false);
   });
 
+  it.each<[string, () => void, string, string]>([
+    ['no predictions: no rows and a hint', () => undefined, 'zzzz', 'Intenta buscar tu dirección en el mapa y presiona\nel botón del marcador'],
+    [
+      'no answer: the error itself',
+      () => {
+        settings.googleMapsBaseUrl = 'http://127.0.0.1:9';
+      },
+      'parque',
+      'Ha ocurrido algo inesperado:  fetch failed',
+    ],
+  ])('a search with %s', async (_case, arrange, text, message) => {
+    arrange();
+    try {
+      state.search.setText(text);
+      await state.search.submit();
+    } finally {
+      settings.googleMapsBaseUrl = standin.url;
+    }
+    expect(state.search.searchResults).toEqual([]);
+    expect(state.search.isSearching).toBe(false);
+    expect(notices()).toEqual([message]);
+  });
+
   it('drops the reply of a closed screen, and takes a row tapped twice once', async () => {
     state.search.setText('usaquen plaza');
     await state.search.submit();
@@ -178,6 +202,32 @@ describe('writes that fail', () => {
     expect(memory()).toEqual(before);
     expect(state.addressChanged).toBe(false);
     expect(notices()).toEqual(['No se pudo agregar la dirección']);
+  });
+});
+
+describe('a row tapped after the list was stored again', () => {
+  // the customer document came back in another order since the rows were drawn
+  const storedAgain = () => client.setClientData({ ...customer(), profile_info: { names: 'Alicia', locations: [{ ...OFFICE }, { ...HOME }, { ...PLAZA }] } });
+
+  it('deletes the entry tapped, not the one now at its row', async () => {
+    const plaza = client.allAddresses[1];
+    storedAgain();
+    await state.deleteAddress(plaza);
+    expect((await storedLocations()).map((item) => item.address)).toEqual(['Cl. 53 #13-40', 'Cra. 15 #93-75']);
+  });
+
+  it('edits the entry tapped', async () => {
+    state.editAddress(client.allAddresses[1]);
+    storedAgain();
+    const [sheet] = sheets;
+    sheet.form.setOtherInfo('Casa 4');
+    await sheet.onConfirm();
+    expect((await storedLocations()).map((item) => [item.address, item.other_info])).toEqual([
+      ['Cl. 53 #13-40', ''],
+      ['Cra. 15 #93-75', ''],
+      ['Cra. 6A #119-24', 'Casa 4'],
+    ]);
+    expect(notices()).toEqual(['Dirección actualizada correctamente']);
   });
 });
 
