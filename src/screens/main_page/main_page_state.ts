@@ -67,6 +67,8 @@ export class MainPageState extends ChangeNotifier {
       void provider.getMaxUnitsPerProduct();
       this.utils.listenInternetConnectivity(context);
       this.utils.getPublicInfo({ context });
+      // a customer who has just registered follows their orders too, or the orders page stays empty
+      provider.getAllOrders(context);
       void provider.getBrands();
       await provider.getAllPlaces({ context, isAuth: true });
     } else if (provider.client.data) {
