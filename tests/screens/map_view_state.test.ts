@@ -63,7 +63,7 @@ let sheets: AddressSheetRequest[];
 let page: EntryHandle<boolean>;
 
 // the stored points as plain pairs, whichever SDK read them
-const plain = (entries: DocData[]) => entries.map((item) => ({ ...item, position: { latitude: (item.position as LatLng).latitude, longitude: (item.position as LatLng).longitude } }));
+const plain = (entries: DocData[]): DocData[] => entries.map((item) => ({ ...item, position: { latitude: (item.position as LatLng).latitude, longitude: (item.position as LatLng).longitude } }));
 const storedLocations = async () => plain(((await backOffice(PROJECT).doc(`clients/${uid}`).get()).data()?.profile_info.locations ?? []) as DocData[]);
 const notices = () => context.navigator.notices.map((notice) => notice.options.message);
 const openSheets = () => context.navigator.entries.filter((item) => item.kind === 'sheet');
