@@ -2,72 +2,38 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, openRoute, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
+import { RON as RON_PRODUCT, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
+import { chooseMethod, consoleLinesOf, doubleTapPay, expectNoCardData, gatewayTransaction, standin, storedOrdersOf } from './support/money_checks';
 
 // The seed customer's address is served by the Chapinero branch, open from 10:00 on weekdays.
 const OPEN_TIME = '2026-12-22T15:00:00-05:00';
-const RON = 'Ron Bahía Añejo 8 años 750 ml';
-const HIELO = 'Hielo Glaciar bolsa 2 kg';
-const CART_TOTAL = 2 * 62000 + 4500;
+const RON = RON_PRODUCT.name;
+const CART_TOTAL = SEED_CART_TOTAL;
 // an online payment is followed every 10 seconds until it is final
 const PAYMENT_WAIT = { timeout: 90_000 };
-
-function line(id: string, name: string, price: number, units: number, category: { name: string; value: string }): DocumentData {
-  return {
-    id,
-    name,
-    image: '',
-    image_product: '',
-    image_background: '',
-    observations: '',
-    description: '',
-    product_price: price * units,
-    individual_price: price,
-    free_delivery: false,
-    is_promo: false,
-    final_price: price * units,
-    units,
-    discount_percentage: 0,
-    category,
-    type: 'normal',
-  };
-}
-
-const CART = [
-  line('ron-bahia-anejo-750', RON, 62000, 2, { name: 'Ron', value: 'ron' }),
-  line('hielo-glaciar-2kg', HIELO, 4500, 1, { name: 'Hielo', value: 'hielo' }),
-];
-
-async function standin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${process.env.STANDIN_URL}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.ok).toBe(true);
-}
 
 let uid: string;
 let email: string;
 let consoleLines: string[];
 
 test.beforeEach(async ({ page }) => {
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  consoleLines = consoleLinesOf(page);
   await standin('/__standin/clock', { time: OPEN_TIME });
   await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 0 });
   ({ uid, email } = await signInNewCustomer(page));
-  await stackBackOffice().doc(`clients/${uid}`).update({ cart: CART });
+  await stackBackOffice().doc(`clients/${uid}`).update({ cart: SEED_CART });
   // the serving branch is chosen: its popular products show
   await expect(visible(page, '.main-page').getByRole('article', { name: RON }).first()).toBeVisible();
 });
 
 test.afterEach(async () => {
-  const orders = (await stackBackOffice().collection('orders').where('client.uid', '==', uid).get()).docs;
-  const customer = await stackBackOffice().doc(`clients/${uid}`).get();
-  const texts = [...orders.map((order) => JSON.stringify(order.data())), JSON.stringify(customer.data() ?? {}), ...consoleLines];
-  expect(texts.filter((text) => /\b\d{15,19}\b|"cvc"|"number"\s*:/i.test(text))).toEqual([]);
+  await expectNoCardData(uid, consoleLines);
   await standin('/__standin/clock', { time: null });
   await removeCustomer({ email });
 });
 
 const screen = (page: Page) => visible(page, '.checkout-screen');
-const storedOrders = async (): Promise<DocumentData[]> => (await stackBackOffice().collection('orders').where('client.uid', '==', uid).get()).docs.map((doc) => ({ id: doc.id, ...doc.data() }));
+const storedOrders = () => storedOrdersOf(uid);
 
 async function openCheckout(page: Page) {
   await openRoute(page, '/checkout');
@@ -79,23 +45,9 @@ async function openCheckout(page: Page) {
   return checkout;
 }
 
-async function chooseMethod(page: Page, name: string): Promise<void> {
-  await screen(page).getByRole('button', { name: 'Cambiar método de pago' }).click();
-  const sheet = page.getByRole('radiogroup', { name: 'Métodos de pago' });
-  await sheet.getByRole('radio', { name }).click();
-  await expect(sheet.getByRole('radio', { name })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 async function payAndConfirm(page: Page): Promise<void> {
-  // a double tap, both taps on the button before it can redraw, opens one confirmation
-  await screen(page)
-    .getByRole('button', { name: 'Pagar' })
-    .evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
+  // a double tap opens one confirmation
+  await doubleTapPay(screen(page));
   const confirmation = page.getByRole('dialog', { name: '¿Deseas confirmar tu orden?' });
   await expect(confirmation).toHaveCount(1);
   await expect(confirmation).toContainText('Tiempo de espera aproximado : 35 min');
@@ -104,11 +56,6 @@ async function payAndConfirm(page: Page): Promise<void> {
 
 async function acceptTerms(page: Page): Promise<void> {
   await screen(page).getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).check();
-}
-
-async function gatewayTransaction(id: string): Promise<DocumentData> {
-  const reply = await fetch(`${process.env.STANDIN_URL}/v1/transactions/${id}`, { headers: { Authorization: 'Bearer pub_test_journeys' } });
-  return ((await reply.json()) as { data: DocumentData }).data;
 }
 
 test('cash with home delivery: one order, its fee in the total, confirmed once', async ({ page }) => {
@@ -131,7 +78,7 @@ test('cash with home delivery: one order, its fee in the total, confirmed once',
 
 test('card terminal with pick-up: no delivery fee, no terms', async ({ page }) => {
   const checkout = await openCheckout(page);
-  await chooseMethod(page, 'Paga con datafono');
+  await chooseMethod(page, screen(page), 'Paga con datafono');
   await expect(checkout.getByRole('group', { name: 'Paga con datafono' })).toBeVisible();
   await checkout.getByRole('button', { name: 'Cambiar tipo de entrega' }).click();
   await checkout.getByRole('radio', { name: 'Recoger' }).click();
@@ -151,7 +98,7 @@ test('card terminal with pick-up: no delivery fee, no terms', async ({ page }) =
 test('Nequi approved after pending polls: the profile phone, the total in cents', async ({ page }) => {
   await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 2 });
   const checkout = await openCheckout(page);
-  await chooseMethod(page, 'Usa tu cuenta de Nequi');
+  await chooseMethod(page, screen(page), 'Usa tu cuenta de Nequi');
   await expect(checkout.getByRole('textbox', { name: 'Número de teléfono' })).toHaveValue('3001234567');
   await acceptTerms(page);
   await payAndConfirm(page);
@@ -169,7 +116,7 @@ test('Nequi approved after pending polls: the profile phone, the total in cents'
 test('PSE declined after the bank page: the order fails, a new one can be paid', async ({ page }) => {
   await standin('/__standin/payment', { status: 'DECLINED', pendingPolls: 1 });
   const checkout = await openCheckout(page);
-  await chooseMethod(page, 'Usa tu cuenta de ahorros o corriente');
+  await chooseMethod(page, screen(page), 'Usa tu cuenta de ahorros o corriente');
   const block = checkout.getByRole('group', { name: 'Usa tu cuenta de ahorros o corriente' });
   await expect(block.getByRole('textbox', { name: 'Número de documento' })).toHaveValue('1020304050');
   await expect(block.getByRole('combobox', { name: 'Entidad Bancaria' })).toBeEnabled();
@@ -185,7 +132,7 @@ test('PSE declined after the bank page: the order fails, a new one can be paid',
 
   // after "Verificar método de pago" the order is prepared again: cash now stores a new one
   await page.getByRole('button', { name: 'Verificar método de pago' }).click();
-  await chooseMethod(page, 'Paga con efectivo');
+  await chooseMethod(page, screen(page), 'Paga con efectivo');
   await payAndConfirm(page);
   await expect(page.getByText('¡Orden creada!')).toBeVisible();
   const after = await storedOrders();
@@ -197,13 +144,13 @@ test('each payment block refuses what it lacks, and nothing is stored', async ({
   const checkout = await openCheckout(page);
   const pay = () => checkout.getByRole('button', { name: 'Pagar' }).click();
 
-  await chooseMethod(page, 'Usa tus tarjetas');
+  await chooseMethod(page, screen(page), 'Usa tus tarjetas');
   await expect(checkout.getByRole('button', { name: 'Agregar' })).toBeVisible();
   await acceptTerms(page);
   await pay();
   await expectNotice(page, 'Debes seleccionar una tarjeta');
 
-  await chooseMethod(page, 'Usa tu cuenta de Nequi');
+  await chooseMethod(page, screen(page), 'Usa tu cuenta de Nequi');
   const phone = checkout.getByRole('textbox', { name: 'Número de teléfono' });
   await phone.fill('');
   await phone.pressSequentially('300123456x');
@@ -211,7 +158,7 @@ test('each payment block refuses what it lacks, and nothing is stored', async ({
   await pay();
   await expectNotice(page, 'Ingresa tu número de celular completo');
 
-  await chooseMethod(page, 'Usa tu cuenta de ahorros o corriente');
+  await chooseMethod(page, screen(page), 'Usa tu cuenta de ahorros o corriente');
   await pay();
   await expectNotice(page, 'Debes llenar todos los campos en el pago con PSE');
   const bank = checkout.getByRole('combobox', { name: 'Entidad Bancaria' });
@@ -220,7 +167,7 @@ test('each payment block refuses what it lacks, and nothing is stored', async ({
   await pay();
   await expectNotice(page, 'Debes llenar todos los campos en el pago con PSE');
 
-  await chooseMethod(page, 'Transfiere con tu cuenta Bancolombia');
+  await chooseMethod(page, screen(page), 'Transfiere con tu cuenta Bancolombia');
   await checkout.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).uncheck();
   await pay();
   await expectNotice(page, 'Debes aceptar términos y condiciones');

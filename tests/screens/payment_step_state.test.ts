@@ -173,7 +173,13 @@ describe('paid online', () => {
     choose(step, 'nequi', (s) => (s.nequiPhone = '+57 300 123 4567'));
     await step.submit({ context });
     const body = provider.transaction!.mapPaymentTransaction();
-    expect(body).toMatchObject({ amount_in_cents: (CART_TOTAL + FEE) * 100, payment_method: { type: 'NEQUI', phone_number: '3001234567' } });
+    // the personal-data authorisation goes with the terms; the stand-in refuses a payment without it
+    expect(provider.personalDataAuthToken).not.toBe('');
+    expect(body).toMatchObject({
+      amount_in_cents: (CART_TOTAL + FEE) * 100,
+      accept_personal_auth: provider.personalDataAuthToken,
+      payment_method: { type: 'NEQUI', phone_number: '3001234567' },
+    });
     expect(step.nequiPhone).toBe('3001234567');
     const transaction = await transactionOf(String(body.reference));
     expect(transaction).toMatchObject({ amount_in_cents: (CART_TOTAL + FEE) * 100, payment_method_type: 'NEQUI' });

@@ -13,6 +13,9 @@ import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
 import { categoryValue, isProductLine, lineById, linesOf, removeLinesWithId } from './cart_lines';
+import { PaymentStepState } from '../checkout/payment_step_state';
+import { INITIAL_DELIVERY_TYPE } from '../checkout/widgets/delivery_type_state';
+import { ConfirmationOrderSheet } from './widgets/confirmation_order_sheet';
 import { CouponSheet } from './widgets/coupon_sheet';
 import { InvalidProductSheet } from './widgets/invalid_product_sheet';
 
@@ -44,9 +47,8 @@ export class CartState extends ChangeNotifier {
   relatedCategories: Record<string, number> = {};
   relatedInCartCount = 0;
   relatedCategoryLineCount = 0;
-  /** Payment presets the checkout makes for the confirmation step. */
-  nequiPhone = '';
-  pseData: DocData = {};
+  /** The payment step of the confirmation sheet; its values outlive a closed sheet for the life of the screen. */
+  readonly step: PaymentStepState;
 
   private readonly notices = new UtilsProvider();
   private disposed = false;
@@ -67,6 +69,7 @@ export class CartState extends ChangeNotifier {
     private readonly closePage: () => void,
   ) {
     super();
+    this.step = new PaymentStepState(client, { deliveryType: INITIAL_DELIVERY_TYPE });
   }
 
   get lines(): DocData[] {
@@ -445,18 +448,34 @@ export class CartState extends ChangeNotifier {
     } catch (error) {
       console.log(error);
     }
-    this.presetPayment();
+    this.step.presetFromProfile();
     await this.saveCart();
     if (this.disposed) return;
     const confirmed = await this.client.showSelectAddressModal(this.context);
     if (confirmed !== true || this.disposed) return;
+    void this.showConfirmationOrder();
   }
 
-  private presetPayment(): void {
-    const profile = (this.client.client.data?.profile_info ?? {}) as DocData;
-    this.nequiPhone = String(profile.phone ?? '');
-    this.pseData = { user_type: 0, user_legal_id_type: 'CC', user_legal_id: profile.document ?? '', financial_institution_code: '' };
-    this.client.selectedPayment = { type: 'efectivo', index: 0, token: '', selected: true };
+  /** "Confirma tu orden": the payment step over the cart; the value it was closed with, false without one. */
+  async showConfirmationOrder(): Promise<boolean> {
+    try {
+      this.step.startPaymentStep();
+      const sheet = this.context.navigator.showBottomSheet<boolean>(() => createElement(ConfirmationOrderSheet, { state: this }), { background: VelmoraColors.lightDark });
+      return (await sheet.result) === true;
+    } catch (error) {
+      console.log('Error : ', error);
+      return false;
+    }
+  }
+
+  /** "Pagar" of the confirmation sheet: none while the serving branch is closed. */
+  get payAction(): (() => void) | undefined {
+    return this.client.selectedPlace.isOpen ? () => void this.validateFields() : undefined;
+  }
+
+  /** The order submission of the confirmation sheet, on the cart screen's context. */
+  validateFields(): Promise<void> {
+    return this.step.submit({ context: this.context });
   }
 
   /** A row's line, looked up by its id in the cart as it is now. */

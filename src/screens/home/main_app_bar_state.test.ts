@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { greetingOf, mapPoint } from './main_app_bar_state';
+import type { ClientProvider } from '../../providers/client_provider';
+import type { BuildContext } from '../../toolkit/build_context';
+import { Navigator } from '../../toolkit/navigator';
+import { greetingOf, mapPoint, MainAppBarState } from './main_app_bar_state';
 
 describe('greeting', () => {
   it.each([
@@ -22,5 +25,21 @@ describe('the point handed to the map', () => {
     [0, 180, 0, 180],
   ])('(%d, %d) becomes (%d, %d)', (latitude, longitude, heldLatitude, wrappedLongitude) => {
     expect(mapPoint(latitude, longitude)).toEqual({ latitude: heldLatitude, longitude: wrappedLongitude });
+  });
+});
+
+describe('the cart button', () => {
+  it.each([
+    ['a guest', undefined, { kind: 'page', name: '/sign-in' }],
+    ['a customer with an empty cart', [], { kind: 'page', name: '/cart' }],
+    ['a customer with cart lines', [{ id: 'hielo', units: 1 }], { kind: 'page', name: undefined }],
+  ])('%s reaches %o', (_who, cart, top) => {
+    const navigator = new Navigator({ '/': () => null, '/sign-in': () => null, '/cart': () => null }, '/');
+    const context: BuildContext = { navigator, platform: 'web', screenSize: () => ({ width: 393, height: 852 }) };
+    const client = { client: { data: cart && { cart } } } as unknown as ClientProvider;
+    new MainAppBarState(context, client).openCart();
+    const { kind, name } = navigator.entries.at(-1)!;
+    expect(navigator.entries).toHaveLength(2);
+    expect({ kind, name }).toEqual(top);
   });
 });

@@ -4,6 +4,7 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { errorOutlineIcon } from '../../providers/notice_icons';
 import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import { openCartFromBar } from '../cart/open_cart';
 
 /** "Hola " and the first word of the names, at most 12 characters of it. */
 export function greetingOf(names: unknown): string {
@@ -37,9 +38,9 @@ export class MainAppBarState extends ChangeNotifier {
     this.context.navigator.pushNamed(this.isGuest ? '/sign-in' : '/orders');
   }
 
-  // The cart page is pushed directly when it holds lines; until it exists, both taps open it by name.
   openCart(): void {
-    this.context.navigator.pushNamed(this.isGuest ? '/sign-in' : '/cart');
+    if (this.isGuest) this.context.navigator.pushNamed('/sign-in');
+    else openCartFromBar(this.context, this.client);
   }
 
   /** The address line: the map on the known position, else the device is asked for one. */

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import { openCartFromBar } from '../cart/open_cart';
 import type { ScreenState } from '../use_screen_state';
 import { isSearchable } from './searchable_text';
 
@@ -104,7 +105,8 @@ export class SearchState extends ChangeNotifier implements ScreenState {
   }
 
   openCart(): void {
-    this.context.navigator.pushNamed(this.isGuest ? '/sign-in' : '/cart');
+    if (this.isGuest) this.context.navigator.pushNamed('/sign-in');
+    else openCartFromBar(this.context, this.client);
   }
 
   /** The back arrow: the next visit starts afresh. */

@@ -7,6 +7,7 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { ScreenState } from '../use_screen_state';
+import { openCart } from '../cart/open_cart';
 import { isSearchable } from '../home/searchable_text';
 
 /** Where a product without a position of its own goes: after the ones the shop placed. */
@@ -177,7 +178,7 @@ export class CategoriesViewState extends ChangeNotifier implements ScreenState {
   }
 
   openCart(): void {
-    this.context.navigator.pushNamed('/cart');
+    openCart(this.context);
   }
 
   private showFullList(): void {

@@ -6,6 +6,7 @@ import { useProvider } from '../../providers/use_provider';
 import { formatPrice } from '../../providers/utils_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { useBuildContext } from '../../toolkit/build_context';
+import { openCart } from '../cart/open_cart';
 import { CustomButton } from '../utils_widgets/custom_button';
 import { stockOf } from './detail_add_rules';
 import './item_detail.css';
@@ -30,7 +31,7 @@ export function DetailTopRow({ onBack }: { onBack: () => void }) {
         type="button"
         className="item-detail-square"
         aria-label={hasLines ? `Carrito, ${client.totalCartUnits} unidades` : 'Carrito'}
-        onClick={() => context.navigator.pushNamed('/cart')}
+        onClick={() => openCart(context)}
       >
         <ShoppingCart color={VelmoraColors.dark} size={22} aria-hidden />
         {hasLines && (

@@ -67,7 +67,7 @@ export function AddCard() {
           error={state.fieldError('cardNumberText')}
         />
         <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-          <div style={{ display: 'flex', gap: 10, flex: 2 }}>
+          <div style={{ display: 'flex', gap: 10, flex: 2, minWidth: 0 }}>
             <CardFormField
               label="Mes"
               value={state.expMonth}

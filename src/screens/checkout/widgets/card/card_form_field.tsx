@@ -27,7 +27,8 @@ export function CardFormField({ label, error, ...input }: CardFormFieldProps) {
           {...input}
           type="text"
           aria-invalid={error !== undefined}
-          style={{ border: 'none', outline: 'none', padding: '4px 0', background: 'transparent', color: VelmoraColors.white, fontWeight: 700, fontSize: 16 }}
+          // an input keeps its default width unless told, which squeezed the code field out of a phone's row
+          style={{ width: '100%', minWidth: 0, border: 'none', outline: 'none', padding: '4px 0', background: 'transparent', color: VelmoraColors.white, fontWeight: 700, fontSize: 16 }}
         />
       </span>
       {error !== undefined && <span style={{ padding: '4px 14px 0', fontSize: 12, color: '#FF5A5A' }}>{error}</span>}

@@ -8,7 +8,20 @@ export interface TermsRowProps {
   onChange: (accepted: boolean) => void;
 }
 
-/** The gateway's terms, to accept before an online payment; nothing for a method paid on delivery. */
+/** One of the gateway's documents, opened outside the app; inert until its address is known. */
+function DocumentLink({ url, text }: { url: string; text: string }) {
+  const provider = useProvider(ClientProvider);
+  const open = () => {
+    if (url !== '') void provider.launchURL(url);
+  };
+  return (
+    <span role="link" tabIndex={0} aria-disabled={url === ''} onClick={open} onKeyDown={(event) => event.key === 'Enter' && open()} style={{ cursor: 'pointer', textDecoration: 'underline' }}>
+      {text}
+    </span>
+  );
+}
+
+/** The gateway's terms and personal-data authorisation, accepted before paying online; nothing when paid on delivery. */
 export function TermsRow({ termsAccepted, onChange }: TermsRowProps) {
   const provider = useProvider(ClientProvider);
   const shown = !isPaidOnDelivery(provider.selectedPayment.type);
@@ -29,9 +42,12 @@ export function TermsRow({ termsAccepted, onChange }: TermsRowProps) {
           ) : (
             <span className="custom-button-spinner" role="progressbar" aria-label="Cargando términos" style={{ flexShrink: 0 }} />
           )}
-          <span role="link" tabIndex={0} onClick={() => loaded && void provider.launchURL(url)} style={{ cursor: 'pointer' }}>
+          <span>
             <span style={{ fontWeight: 300 }}>Acepto haber leído los </span>
-            <b>términos y condiciones y la política de privacidad </b>
+            <b>
+              <DocumentLink url={loaded ? url : ''} text="términos y condiciones" /> y{' '}
+              <DocumentLink url={provider.personalDataAuthUrl} text="la política de privacidad" />{' '}
+            </b>
             <span style={{ fontWeight: 300 }}>para hacer esta compra</span>
           </span>
         </div>

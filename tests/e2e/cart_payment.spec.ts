@@ -1,0 +1,195 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { DocumentData } from 'firebase-admin/firestore';
+import { stackBackOffice } from './support/back_office';
+import { expectNotice, openRoute, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
+import { chooseMethod, consoleLinesOf, doubleTapPay, expectNoCardData, gatewayTransaction, standin, storedOrdersOf, type TypedCard } from './support/money_checks';
+import { RON, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
+
+// The seed customer's address is served by the Chapinero branch, open from 10:00 on weekdays.
+const OPEN_TIME = '2026-12-22T15:00:00-05:00';
+// an online payment is followed every 10 seconds until it is final
+const PAYMENT_WAIT = { timeout: 90_000 };
+const CARD: TypedCard = { number: '4242424242424242', cvc: '937' };
+const SAVED_CARD = { brand: 'VISA', exp_month: '07', exp_year: '31', last_four: '1881', token: 'tok_test_guardada_1881' };
+
+let uid: string;
+let email: string;
+let consoleLines: string[];
+
+test.beforeEach(async ({ page }) => {
+  consoleLines = consoleLinesOf(page);
+  await standin('/__standin/clock', { time: OPEN_TIME });
+  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 0 });
+  ({ uid, email } = await signInNewCustomer(page));
+});
+
+test.afterEach(async () => {
+  await expectNoCardData(uid, consoleLines, CARD);
+  await standin('/__standin/clock', { time: null });
+  await removeCustomer({ email });
+});
+
+const cartScreen = (page: Page) => visible(page, '.cart-screen');
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Confirma tu orden' });
+const storedOrders = () => storedOrdersOf(uid);
+
+/** The customer's cart (and whatever else the test gives the document), opened once the serving branch shows. */
+async function openCart(page: Page, changes: DocumentData = {}) {
+  await stackBackOffice().doc(`clients/${uid}`).update({ cart: SEED_CART, ...changes });
+  await expect(visible(page, '.main-page').getByRole('article', { name: RON.name }).first()).toBeVisible();
+  await openRoute(page, '/cart');
+  await expect(cartScreen(page).getByRole('article', { name: RON.name })).toBeVisible();
+}
+
+/** "Checkout", the address confirmed in its sheet, and the confirmation sheet open over the cart. */
+async function toConfirmation(page: Page) {
+  await cartScreen(page).getByRole('button', { name: 'Checkout' }).click();
+  const addresses = page.getByRole('heading', { name: 'Agrega o elige la dirección a usar' });
+  await expect(addresses).toBeVisible();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(addresses).toHaveCount(0);
+  const confirmation = sheet(page);
+  await expect(confirmation.getByRole('heading', { name: 'Confirma tu orden' })).toBeVisible();
+  await expect(confirmation.getByRole('region', { name: 'Resumen de la orden' })).toContainText(`Subtotal$${SEED_CART_TOTAL.toLocaleString('es-CO')}`);
+  return confirmation;
+}
+
+async function acceptTerms(page: Page): Promise<void> {
+  await sheet(page).getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).check();
+}
+
+/** The one order stored, with the cart's sum, the delivery fee in its total and the given discount. */
+async function expectOneOrder(discount = 0): Promise<DocumentData> {
+  const orders = await storedOrders();
+  expect(orders).toHaveLength(1);
+  const [order] = orders;
+  const details = order.details as DocumentData;
+  expect(details).toMatchObject({ delivery_type: 'domicilio', subtotal: SEED_CART_TOTAL, coupon_discount: discount });
+  expect(details.delivery).toBeGreaterThan(0);
+  expect(details.total_order).toBe(SEED_CART_TOTAL - discount + details.delivery);
+  return order;
+}
+
+test('cash with home delivery from the cart: no terms, one order for a double tap, its fee in the total', async ({ page }) => {
+  await openCart(page);
+  const confirmation = await toConfirmation(page);
+  await expect(confirmation.getByRole('group', { name: 'Paga con efectivo' })).toBeVisible();
+  await expect(confirmation.getByText('Acepto haber leído los')).toHaveCount(0);
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+
+  const order = await expectOneOrder();
+  expect(order.payment_details).toMatchObject({ payment_method_type: 'EFFECTIVE', transaction_status: 'APPROVED' });
+  await expect(confirmation.getByLabel('Total a pagar')).toContainText(`$${Number(order.details.total_order).toLocaleString('es-CO')}`);
+});
+
+test('Bancolombia transfer voided: the terms first, both documents offered, the order failed, then cash', async ({ page }) => {
+  await standin('/__standin/payment', { status: 'VOIDED', pendingPolls: 1 });
+  await openCart(page);
+  const confirmation = await toConfirmation(page);
+  await chooseMethod(page, confirmation, 'Transfiere con tu cuenta Bancolombia');
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expectNotice(page, 'Debes aceptar términos y condiciones');
+
+  for (const [link, path] of [
+    ['términos y condiciones', '/terms/'],
+    ['la política de privacidad', '/terms/personal-data-authorization'],
+  ]) {
+    const opened = page.waitForEvent('popup');
+    await confirmation.getByRole('link', { name: link }).click();
+    const document = await opened;
+    expect(new URL(document.url()).pathname).toContain(path);
+    await document.close();
+  }
+  await acceptTerms(page);
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('Transacción Anulada')).toBeVisible(PAYMENT_WAIT);
+
+  const order = await expectOneOrder();
+  expect(order.details.status).toBe(0);
+  expect(order.payment_details).toMatchObject({ payment_method_type: 'BANCOLOMBIA_TRANSFER', transaction_status: 'VOIDED', reference: order.id });
+  const transaction = await gatewayTransaction(order.payment_details.id);
+  expect(transaction.amount_in_cents).toBe(order.details.total_order * 100);
+
+  // after "Verificar método de pago" the sheet's order is prepared again: cash now stores a new one
+  await page.getByRole('button', { name: 'Verificar método de pago' }).click();
+  await chooseMethod(page, confirmation, 'Paga con efectivo');
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+  const after = await storedOrders();
+  expect(after).toHaveLength(2);
+  expect(after.find((stored) => stored.id !== order.id)).toMatchObject({
+    payment_details: { payment_method_type: 'EFFECTIVE' },
+    details: { status: 1, subtotal: SEED_CART_TOTAL, total_order: order.details.total_order },
+  });
+});
+
+test('a new card: added through the form, chosen, paid once with its instalments', async ({ page }) => {
+  await openCart(page);
+  const confirmation = await toConfirmation(page);
+  await chooseMethod(page, confirmation, 'Usa tus tarjetas');
+  await confirmation.getByRole('button', { name: 'Agregar' }).click();
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await field('Titular de la tarjeta').fill('Laura Gómez');
+  await field('Número de la tarjeta').pressSequentially(CARD.number);
+  await field('Mes').fill('07');
+  await field('Año').fill('31');
+  await field('CVC').fill(CARD.cvc);
+  await page.getByRole('button', { name: 'Guardar tarjeta' }).click();
+  await expectNotice(page, 'Tarjeta añadida');
+
+  const card = confirmation.getByRole('button', { name: 'Tarjeta terminada en 4242' });
+  await expect(card).toHaveAttribute('aria-pressed', 'true');
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expectNotice(page, 'Debes seleccionar el numero de cuotas');
+  await confirmation.getByLabel('N. Cuotas').fill('3');
+  await acceptTerms(page);
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible(PAYMENT_WAIT);
+
+  const order = await expectOneOrder();
+  expect(order.details.status).toBe(1);
+  expect(order.payment_details).toMatchObject({ payment_method_type: 'CARD', transaction_status: 'APPROVED', reference: order.id });
+  const transaction = await gatewayTransaction(order.payment_details.id);
+  expect(transaction).toMatchObject({ amount_in_cents: order.details.total_order * 100, payment_method: expect.objectContaining({ installments: 3 }) });
+  const saved = (await stackBackOffice().doc(`clients/${uid}`).get()).data()?.payment as DocumentData[];
+  expect(saved).toEqual([expect.objectContaining({ brand: 'VISA', last_four: '4242', token: expect.stringMatching(/^tok_/) })]);
+});
+
+test('a saved card: chosen in its block and charged once', async ({ page }) => {
+  await openCart(page, { payment: [SAVED_CARD] });
+  const confirmation = await toConfirmation(page);
+  await chooseMethod(page, confirmation, 'Usa tus tarjetas');
+  const card = confirmation.getByRole('button', { name: 'Tarjeta terminada en 1881' });
+  await expect(card).toHaveAttribute('aria-pressed', 'true');
+  await confirmation.getByLabel('N. Cuotas').fill('1');
+  await acceptTerms(page);
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible(PAYMENT_WAIT);
+
+  const order = await expectOneOrder();
+  expect(order.payment_details).toMatchObject({ payment_method_type: 'CARD', transaction_status: 'APPROVED' });
+  expect((await gatewayTransaction(order.payment_details.id)).amount_in_cents).toBe(order.details.total_order * 100);
+});
+
+test('a coupon from the cart: struck subtotal in the sheet, its discount in the order, marked used', async ({ page }) => {
+  await openCart(page);
+  await cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' }).click();
+  const coupons = page.getByRole('region', { name: 'Cupones aplicables' });
+  await coupons.getByRole('radio', { name: 'Bienvenida a Velmora' }).check();
+  await coupons.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(coupons).toHaveCount(0);
+
+  const confirmation = await toConfirmation(page);
+  // 10 % of the cart, in whole pesos
+  const discount = SEED_CART_TOTAL / 10;
+  await expect(confirmation.getByLabel('Total a pagar').locator('s')).toHaveText(`$${SEED_CART_TOTAL.toLocaleString('es-CO')}`);
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+
+  const order = await expectOneOrder(discount);
+  await expect(confirmation.getByLabel('Total a pagar').locator('strong')).toHaveText(`$${Number(order.details.total_order).toLocaleString('es-CO')}`);
+  await expect
+    .poll(async () => (await stackBackOffice().doc(`coupons/bienvenida/clients/${uid}`).get()).data())
+    .toMatchObject({ used: true, expired: false });
+});
