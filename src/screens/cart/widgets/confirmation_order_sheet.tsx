@@ -42,9 +42,7 @@ export function ConfirmationOrderSheet({ state }: { state: CartState }) {
           setStateModal={step.setStateModal}
         />
         <DeliveryType onSelectDeliveryType={step.onSelectDeliveryType} doSetState={(changed) => changed && rebuild()} />
-        <div style={{ marginTop: -40 }}>
-          <ResumeCheckout selectedDeliveryType={step.shownDeliveryType} />
-        </div>
+        <ResumeCheckout selectedDeliveryType={step.shownDeliveryType} />
         <TermsRow termsAccepted={step.termsAccepted} onChange={(accepted) => step.setTermsAccepted(accepted)} />
       </div>
       <div style={{ height: height * 0.11, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px', boxSizing: 'border-box' }}>
