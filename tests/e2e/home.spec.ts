@@ -98,8 +98,10 @@ test('the promotions tab lists the discounted products live and opens them; a pr
   const { uid, email } = await signInNewCustomer(page);
   cleanups.push(() => removeCustomer({ email }));
   const home = mainPage(page);
-  // the orders listener of the restored customer lights the orders button
+  // the orders listener of the restored customer lights the orders button; the order is stored
+  // before the app starts again, as a write meeting listeners being added can stall the emulator
   await stackBackOffice().doc(`orders/home-${uid}`).set({ client: { uid }, details: { status: 2, creation_date: Timestamp.now() } });
+  await page.reload();
   await expect(home.getByRole('button', { name: 'Mis pedidos' }).getByLabel('Pedido en curso')).toBeVisible();
 
   // the carousel moves by itself: the tap goes to the promotion wherever it stands

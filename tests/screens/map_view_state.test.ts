@@ -13,6 +13,7 @@ import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
 import type { EntryHandle } from '../../src/toolkit/entry_handle';
 import { testContext } from '../support/test_context';
+import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-map-view-state';
 connectToEmulatorProject(PROJECT);
@@ -51,6 +52,7 @@ const entry = (address: string, at: LatLng, selected: boolean): DocData => ({
 
 const HOME = entry('Cl. 53 #13-40', { latitude: 4.6403, longitude: -74.0658 }, true);
 const PLAZA = entry('Cra. 6A #119-24', PLAZA_USAQUEN, false);
+const OFFICE = entry('Cra. 15 #93-75', { latitude: 4.678, longitude: -74.053 }, false);
 
 let standin: Standin;
 let uid: string;
@@ -61,7 +63,7 @@ let sheets: AddressSheetRequest[];
 let page: EntryHandle<boolean>;
 
 // the stored points as plain pairs, whichever SDK read them
-const plain = (entries: DocData[]) => entries.map((item) => ({ ...item, position: { latitude: (item.position as LatLng).latitude, longitude: (item.position as LatLng).longitude } }));
+const plain = (entries: DocData[]): DocData[] => entries.map((item) => ({ ...item, position: { latitude: (item.position as LatLng).latitude, longitude: (item.position as LatLng).longitude } }));
 const storedLocations = async () => plain(((await backOffice(PROJECT).doc(`clients/${uid}`).get()).data()?.profile_info.locations ?? []) as DocData[]);
 const notices = () => context.navigator.notices.map((notice) => notice.options.message);
 const openSheets = () => context.navigator.entries.filter((item) => item.kind === 'sheet');
@@ -132,6 +134,29 @@ describe('the place search', () => {
     expect(state.search.isSearching).toBe(false);
   });
 
+  it.each<[string, () => void, string, string]>([
+    ['no predictions: no rows and a hint', () => undefined, 'zzzz', 'Intenta buscar tu dirección en el mapa y presiona\nel botón del marcador'],
+    [
+      'no answer: the error itself',
+      () => {
+        settings.googleMapsBaseUrl = 'http://127.0.0.1:9';
+      },
+      'parque',
+      'Ha ocurrido algo inesperado:  fetch failed',
+    ],
+  ])('a search with %s', async (_case, arrange, text, message) => {
+    arrange();
+    try {
+      state.search.setText(text);
+      await state.search.submit();
+    } finally {
+      settings.googleMapsBaseUrl = standin.url;
+    }
+    expect(state.search.searchResults).toEqual([]);
+    expect(state.search.isSearching).toBe(false);
+    expect(notices()).toEqual([message]);
+  });
+
   it('drops the reply of a closed screen, and takes a row tapped twice once', async () => {
     state.search.setText('usaquen plaza');
     await state.search.submit();
@@ -180,6 +205,32 @@ describe('writes that fail', () => {
   });
 });
 
+describe('a row tapped after the list was stored again', () => {
+  // the customer document came back in another order since the rows were drawn
+  const storedAgain = () => client.setClientData({ ...customer(), profile_info: { names: 'Alicia', locations: [{ ...OFFICE }, { ...HOME }, { ...PLAZA }] } });
+
+  it('deletes the entry tapped, not the one now at its row', async () => {
+    const plaza = client.allAddresses[1];
+    storedAgain();
+    await state.deleteAddress(plaza);
+    expect((await storedLocations()).map((item) => item.address)).toEqual(['Cl. 53 #13-40', 'Cra. 15 #93-75']);
+  });
+
+  it('edits the entry tapped', async () => {
+    state.editAddress(client.allAddresses[1]);
+    storedAgain();
+    const [sheet] = sheets;
+    sheet.form.setOtherInfo('Casa 4');
+    await sheet.onConfirm();
+    expect((await storedLocations()).map((item) => [item.address, item.other_info])).toEqual([
+      ['Cl. 53 #13-40', ''],
+      ['Cra. 15 #93-75', ''],
+      ['Cra. 6A #119-24', 'Casa 4'],
+    ]);
+    expect(notices()).toEqual(['Dirección actualizada correctamente']);
+  });
+});
+
 describe('choosing a saved address', () => {
   it('stores the list with it selected and first, then serves it from its own branch', async () => {
     await state.selectAddress(client.allAddresses[1]);
@@ -187,6 +238,14 @@ describe('choosing a saved address', () => {
     expect(notices()).toEqual(['Nueva dirección seleccionada']);
     expect(client.selectedPlace.id).toBe('usaquen');
     expect(state.addressChanged).toBe(true);
+  });
+
+  it('the system back with no stored address returns nothing and serves the fallback point', async () => {
+    client.setClientData({ ...customer(), profile_info: { names: 'Alicia', locations: [] } });
+    client.selectedPlace.setPlace({ ...client.allPlaces[1], id: 'usaquen', data: client.allPlaces[1].data });
+    expect(context.navigator.maybePop()).toBe(true);
+    expect(await page.result).toBeUndefined();
+    await waitFor(() => expect(client.selectedPlace.id).toBe('chapinero'));
   });
 
   it.each([

@@ -21,7 +21,7 @@ const PRODUCTS: Record<string, DocData> = {
   'vino-tinto': { name: 'Vino Tinto', category: { name: 'Vinos', value: 'vinos' }, brand: { value: 'valle' }, query_search: ['vino'] },
 };
 
-const ROUTES = { '/': () => null, '/search': () => null, '/sign-in': () => null };
+const ROUTES = { '/': () => null, '/search': () => null, '/sign-in': () => null, '/cart': () => null };
 
 function newProvider({ guest = false } = {}): ClientProvider {
   const provider = new ClientProvider();
@@ -145,16 +145,15 @@ describe('the search screen', () => {
   });
 
   it.each([
-    { who: 'a guest', guest: true, field: false, page: '/sign-in' },
-    { who: 'a customer', guest: false, field: true, page: '/search' },
-  ])('$who tapping the field or the cart', ({ guest, field, page }) => {
+    { who: 'a guest', guest: true, field: false, page: '/sign-in', cartPage: '/sign-in' },
+    { who: 'a customer with an empty cart', guest: false, field: true, page: '/search', cartPage: '/cart' },
+  ])('$who tapping the field or the cart', ({ guest, field, page, cartPage }) => {
     const provider = newProvider({ guest });
     const { state, context } = openSearch(provider);
     expect(state.onFieldTapped()).toBe(field);
     expect(provider.isTextSearch).toBe(field);
     expect(topPage(context)).toBe(page);
     state.openCart();
-    // the cart page comes with its own screen; until then its route is not in the table
-    expect(topPage(context)).toBe(page);
+    expect(topPage(context)).toBe(cartPage);
   });
 });

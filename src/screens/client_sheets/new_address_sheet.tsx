@@ -16,6 +16,7 @@ const field = {
   padding: '12px 14px',
   border: 'none',
   borderRadius: 15,
+  background: VelmoraColors.white,
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
   color: VelmoraColors.lightDark,
   fontWeight: 700,

@@ -4,6 +4,7 @@ import type { LatLng } from '../../providers/client/haversine';
 import { ClientProvider } from '../../providers/client_provider';
 import { useNotifier, useProvider } from '../../providers/use_provider';
 import { MapWidget } from '../../platform/map_view_widget';
+import { settings } from '../../settings';
 import { useBuildContext, type BuildContext } from '../../toolkit/build_context';
 import { RouteScope, useRouteArguments } from '../../toolkit/route_scope';
 import { NewAddressSheet } from '../client_sheets/new_address_sheet';
@@ -28,14 +29,14 @@ export function MapView() {
   const context = useBuildContext();
   const client = useProvider(ClientProvider);
   const page = useContext(RouteScope);
-  const start = useRouteArguments<LatLng>() ?? client.currentPosition ?? { latitude: 0, longitude: 0 };
+  const start = useRouteArguments<LatLng>() ?? settings.fallbackPosition;
   const state = useScreenState(() => new MapViewState(client, context, page, { latitude: start.latitude, longitude: start.longitude }, addressSheetOpener(context)));
   const { width, height } = context.screenSize();
   const results = useNotifier(state.search).searchResults;
   return (
     <div className="map-screen">
       <div style={{ position: 'relative', height: height * 0.498 }}>
-        <div style={{ position: 'relative', width: width * 0.95, height: height * 0.45, margin: 10, borderRadius: 20, overflow: 'hidden' }}>
+        <div style={{ position: 'relative', isolation: 'isolate', width: width * 0.95, height: height * 0.45, margin: 10, borderRadius: 20, overflow: 'hidden' }}>
           <MapWidget
             initialCamera={{ target: state.initialPosition, zoom: MAP_ZOOM }}
             minZoom={MIN_ZOOM}
