@@ -1,32 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
-import { expectNotice, openRoute, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
-import { chooseMethod, consoleLinesOf, doubleTapPay, expectNoCardData, gatewayTransaction, standin, storedOrdersOf, type TypedCard } from './support/money_checks';
+import { expectNotice, openRoute, visible } from './support/journey_steps';
+import { chooseMethod, doubleTapPay, endMoneyJourney, gatewayTransaction, PAYMENT_WAIT, standin, startMoneyJourney, storedOrdersOf, type MoneyJourney, type TypedCard } from './support/money_checks';
 import { RON, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
 
-// The seed customer's address is served by the Chapinero branch, open from 10:00 on weekdays.
-const OPEN_TIME = '2026-12-22T15:00:00-05:00';
-// an online payment is followed every 10 seconds until it is final
-const PAYMENT_WAIT = { timeout: 90_000 };
 const CARD: TypedCard = { number: '4242424242424242', cvc: '937' };
 const SAVED_CARD = { brand: 'VISA', exp_month: '07', exp_year: '31', last_four: '1881', token: 'tok_test_guardada_1881' };
 
+let journey: MoneyJourney;
 let uid: string;
-let email: string;
-let consoleLines: string[];
 
 test.beforeEach(async ({ page }) => {
-  consoleLines = consoleLinesOf(page);
-  await standin('/__standin/clock', { time: OPEN_TIME });
-  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 0 });
-  ({ uid, email } = await signInNewCustomer(page));
+  journey = await startMoneyJourney(page);
+  ({ uid } = journey);
 });
 
 test.afterEach(async () => {
-  await expectNoCardData(uid, consoleLines, CARD);
-  await standin('/__standin/clock', { time: null });
-  await removeCustomer({ email });
+  await endMoneyJourney(journey, CARD);
 });
 
 const cartScreen = (page: Page) => visible(page, '.cart-screen');

@@ -1,35 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
-import { expectNotice, openRoute, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
+import { expectNotice, openRoute, visible } from './support/journey_steps';
 import { RON as RON_PRODUCT, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
-import { chooseMethod, consoleLinesOf, doubleTapPay, expectNoCardData, gatewayTransaction, standin, storedOrdersOf } from './support/money_checks';
+import { chooseMethod, doubleTapPay, endMoneyJourney, gatewayTransaction, PAYMENT_WAIT, standin, startMoneyJourney, storedOrdersOf, type MoneyJourney } from './support/money_checks';
 
-// The seed customer's address is served by the Chapinero branch, open from 10:00 on weekdays.
-const OPEN_TIME = '2026-12-22T15:00:00-05:00';
 const RON = RON_PRODUCT.name;
 const CART_TOTAL = SEED_CART_TOTAL;
-// an online payment is followed every 10 seconds until it is final
-const PAYMENT_WAIT = { timeout: 90_000 };
 
+let journey: MoneyJourney;
 let uid: string;
-let email: string;
-let consoleLines: string[];
 
 test.beforeEach(async ({ page }) => {
-  consoleLines = consoleLinesOf(page);
-  await standin('/__standin/clock', { time: OPEN_TIME });
-  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 0 });
-  ({ uid, email } = await signInNewCustomer(page));
+  journey = await startMoneyJourney(page);
+  ({ uid } = journey);
   await stackBackOffice().doc(`clients/${uid}`).update({ cart: SEED_CART });
   // the serving branch is chosen: its popular products show
   await expect(visible(page, '.main-page').getByRole('article', { name: RON }).first()).toBeVisible();
 });
 
 test.afterEach(async () => {
-  await expectNoCardData(uid, consoleLines);
-  await standin('/__standin/clock', { time: null });
-  await removeCustomer({ email });
+  await endMoneyJourney(journey);
 });
 
 const screen = (page: Page) => visible(page, '.checkout-screen');

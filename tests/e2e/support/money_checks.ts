@@ -1,8 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './back_office';
+import { removeCustomer, signInNewCustomer } from './journey_steps';
 
 // What the money journeys check at the stand-in and in the stored documents.
+
+// The seed customer's address is served by the Chapinero branch, open from 10:00 on weekdays.
+export const OPEN_TIME = '2026-12-22T15:00:00-05:00';
+// an online payment is followed every 10 seconds until it is final
+export const PAYMENT_WAIT = { timeout: 90_000 };
 
 /** Tells the stand-in how what follows goes: POST /__standin/payment {status, pendingPolls, refuse}, /__standin/clock {time}. */
 export async function standin(path: string, body: unknown): Promise<void> {
@@ -61,4 +67,26 @@ export async function doubleTapPay(owner: Locator): Promise<void> {
     button.click();
     button.click();
   });
+}
+
+/** A money journey's customer, with every console line of its page. */
+export interface MoneyJourney {
+  uid: string;
+  email: string;
+  consoleLines: string[];
+}
+
+/** Before a money journey: the serving branch open, the gateway approving at once, a new customer signed in. */
+export async function startMoneyJourney(page: Page): Promise<MoneyJourney> {
+  const consoleLines = consoleLinesOf(page);
+  await standin('/__standin/clock', { time: OPEN_TIME });
+  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 0 });
+  return { ...(await signInNewCustomer(page)), consoleLines };
+}
+
+/** After it: no card data anywhere, the clock released, the customer removed. */
+export async function endMoneyJourney({ uid, email, consoleLines }: MoneyJourney, typed?: TypedCard): Promise<void> {
+  await expectNoCardData(uid, consoleLines, typed);
+  await standin('/__standin/clock', { time: null });
+  await removeCustomer({ email });
 }
