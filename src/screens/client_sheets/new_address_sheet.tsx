@@ -1,6 +1,7 @@
 import { ADDRESS_MAX_LENGTH, type NewAddressForm } from '../../providers/client/new_address_form';
 import { useNotifier } from '../../providers/use_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
+import { SheetFormActions, sheetField } from '../utils_widgets/sheet_form';
 
 export interface NewAddressSheetProps {
   form: NewAddressForm;
@@ -8,22 +9,7 @@ export interface NewAddressSheetProps {
   onConfirm: () => Promise<void>;
 }
 
-const field = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  margin: '6px 0 14px',
-  padding: '12px 14px',
-  border: 'none',
-  borderRadius: 15,
-  background: VelmoraColors.white,
-  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
-  color: VelmoraColors.lightDark,
-  fontWeight: 700,
-  fontSize: 16,
-} as const;
-
-const button = { flex: 1, padding: '14px 0', border: 'none', borderRadius: 15, color: VelmoraColors.white, fontWeight: 700, fontSize: 16, cursor: 'pointer' } as const;
+const field = { ...sheetField, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)' } as const;
 
 /** The address sheet: the customer checks the address and types the neighbourhood and optional details. */
 export function NewAddressSheet({ form, onCancel, onConfirm }: NewAddressSheetProps) {
@@ -56,14 +42,7 @@ export function NewAddressSheet({ form, onCancel, onConfirm }: NewAddressSheetPr
           onChange={(event) => form.setOtherInfo(event.target.value)}
         />
       </label>
-      <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
-        <button type="button" style={{ ...button, background: '#FE4232' }} onClick={onCancel}>
-          Cancelar
-        </button>
-        <button type="button" style={{ ...button, background: '#4BEB8D' }} onClick={() => void onConfirm()}>
-          {form.fromEdit ? 'Guardar' : 'Confirmar'}
-        </button>
-      </div>
+      <SheetFormActions confirmLabel={form.fromEdit ? 'Guardar' : 'Confirmar'} onCancel={onCancel} onConfirm={() => void onConfirm()} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { VelmoraColors } from '../../../providers/velmora_colors';
 import { birthdayBounds, formatBirthday, inputDate } from '../birthday';
 import { GENRES, NAMES_MAX_LENGTH } from '../personal_data';
 import type { ProfileState } from '../profile_state';
+import { SheetFormActions, sheetField } from '../../utils_widgets/sheet_form';
 
 export interface EditInfoSheetProps {
   state: ProfileState;
@@ -12,22 +13,6 @@ export interface EditInfoSheetProps {
 }
 
 const label = { display: 'block', fontWeight: 700, fontSize: 15 } as const;
-
-const box = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  margin: '6px 0 14px',
-  padding: '12px 14px',
-  border: 'none',
-  borderRadius: 15,
-  background: VelmoraColors.white,
-  color: VelmoraColors.lightDark,
-  fontWeight: 700,
-  fontSize: 16,
-} as const;
-
-const button = { flex: 1, padding: '14px 0', border: 'none', borderRadius: 15, color: VelmoraColors.white, fontWeight: 700, fontSize: 16, cursor: 'pointer' } as const;
 
 /** Opens the platform's date picker on a tap anywhere on the box, where the browser can. */
 function openPicker(event: MouseEvent<HTMLInputElement>): void {
@@ -44,7 +29,7 @@ function BirthdayBox({ id, state }: { id: string; state: ProfileState }) {
   const locked = state.isBirthdayLocked;
   const color = locked ? VelmoraColors.lightGrey : VelmoraColors.lightDark;
   return (
-    <div style={{ ...box, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', color }}>
+    <div style={{ ...sheetField, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', color }}>
       <span style={{ whiteSpace: 'pre-line' }}>{state.birthday ? formatBirthday(state.birthday) : 'Elige una\nfecha'}</span>
       <ChevronDown size={20} aria-hidden />
       {/* left empty, so the picker opens on its latest day and every pick is a change */}
@@ -75,7 +60,7 @@ export function EditInfoSheet({ state, onCancel }: EditInfoSheetProps) {
       </label>
       <input
         id={`${ids}-names`}
-        style={box}
+        style={sheetField}
         type="text"
         value={state.namesController}
         maxLength={NAMES_MAX_LENGTH}
@@ -87,7 +72,7 @@ export function EditInfoSheet({ state, onCancel }: EditInfoSheetProps) {
       </label>
       <input
         id={`${ids}-last-names`}
-        style={box}
+        style={sheetField}
         type="text"
         value={state.lastNamesController}
         placeholder="Tus apellidos"
@@ -98,7 +83,7 @@ export function EditInfoSheet({ state, onCancel }: EditInfoSheetProps) {
           <label style={label} htmlFor={`${ids}-genre`}>
             Género:
           </label>
-          <select id={`${ids}-genre`} style={box} value={state.genre ?? ''} onChange={(event) => state.setGenre(event.target.value)}>
+          <select id={`${ids}-genre`} style={sheetField} value={state.genre ?? ''} onChange={(event) => state.setGenre(event.target.value)}>
             {state.genre === undefined && (
               <option value="" disabled>
                 Elegir
@@ -118,14 +103,7 @@ export function EditInfoSheet({ state, onCancel }: EditInfoSheetProps) {
           <BirthdayBox id={`${ids}-birthday`} state={state} />
         </div>
       </div>
-      <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
-        <button type="button" style={{ ...button, background: '#FE4232' }} onClick={onCancel}>
-          Cancelar
-        </button>
-        <button type="button" style={{ ...button, background: '#4BEB8D' }} onClick={() => void state.saveInfo()}>
-          Guardar
-        </button>
-      </div>
+      <SheetFormActions confirmLabel="Guardar" onCancel={onCancel} onConfirm={() => void state.saveInfo()} />
     </div>
   );
 }
