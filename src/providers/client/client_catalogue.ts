@@ -42,6 +42,8 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
     private readonly categoryRequests = new LatestRequest();
     private readonly brandRequests = new LatestRequest();
     private readonly textRequests = new LatestRequest();
+    /** The category the category results answer for; the category browser fills them too. */
+    private categoryResultsValue: string | undefined;
 
     private branchPath(...rest: string[]): string[] {
       return ['places', this.selectedPlace.id, ...rest];
@@ -57,6 +59,7 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
         this.notCategoryResults = false;
         const docs = await this.findProducts(['category.value', '==', category.value]);
         if (!isLatest()) return;
+        this.categoryResultsValue = category.value;
         if (docs.length === 0) {
           console.log('No hay productos de la categoría seleccionada');
           this.notCategoryResults = true;
@@ -127,7 +130,7 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
         this.isTextSearch = false;
         this.selectedCategory = category;
         markSelected(this.allCategories, index);
-        if (previous?.value !== category.value) void this.getProductsByCategory(category);
+        if (previous?.value !== category.value || this.categoryResultsValue !== category.value) void this.getProductsByCategory(category);
         this.notifyListeners();
       } catch (error) {
         console.log('updateSelectedCategory error : ', error);
