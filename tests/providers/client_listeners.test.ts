@@ -247,7 +247,7 @@ describe('the signed-in customer', () => {
     stopAll(provider);
   });
 
-  it('signOut stops every kept listener in order, signs out and opens the main page in place of the dialog', async () => {
+  it('signOut forgets the addresses, stops every kept listener in order, signs out and opens the main page in place of the dialog', async () => {
     const general: DocumentData = { distance: 10000 };
     await Promise.all([
       db().doc('categories/all').set({ a: category('Cervezas', 'cervezas', 1) }),
@@ -267,7 +267,7 @@ describe('the signed-in customer', () => {
       expect(provider.allCategories).toHaveLength(1);
       expect(provider.allBrands).toHaveLength(1);
       expect(provider.distanceMax).toBe(10000);
-      expect(provider.client.data).toBeDefined();
+      expect(provider.allAddresses).toHaveLength(1);
       expect(provider.favsList).toHaveLength(1);
     });
 
@@ -301,7 +301,8 @@ describe('the signed-in customer', () => {
     ]);
     expect(provider.client.data).toBeUndefined();
     expect(provider.uid).toBe(uid);
-    expect(provider.allAddresses).toHaveLength(1);
+    expect(provider.allAddresses).toEqual([]);
+    expect(provider.selectedAddress).toBeUndefined();
 
     // no snapshot of a cancelled listener arrives any more; the brands listener goes on
     await db().doc('categories/all').set({ a: category('Cervezas', 'cervezas', 1), b: category('Ron', 'ron', 2) });
