@@ -161,8 +161,14 @@ test('favourites show as tiles that open their product; one taken off there leav
     const fifth = (await tiles.nth(4).boundingBox())!;
     expect(fifth.x).toBeCloseTo(first.x, 0);
     expect(fifth.y).toBeGreaterThan(first.y + first.height);
-    const whisky = grid.getByRole('button', { name: 'Whisky Highland Crest 12 años 700 ml' });
-    await expect(whisky).toHaveAttribute('title', 'Whisky Highland Crest 12 años 700 ml');
+    // a long press shows the whole name and opens nothing
+    const whisky = (await grid.getByRole('button', { name: 'Whisky Highland Crest 12 años 700 ml' }).boundingBox())!;
+    await page.mouse.move(whisky.x + whisky.width / 2, whisky.y + whisky.height / 2);
+    await page.mouse.down();
+    await expect(grid.getByRole('tooltip')).toHaveText('Whisky Highland Crest 12 años 700 ml');
+    await page.mouse.up();
+    await expect(grid.getByRole('tooltip')).toHaveCount(0);
+    await expect(visible(page, '.product-detail')).toHaveCount(0);
 
     await grid.getByRole('button', { name: 'Ron Bahía Añejo 8 años 750 ml' }).click();
     const detail = visible(page, '.product-detail');
