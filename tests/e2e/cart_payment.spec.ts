@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, openRoute, visible } from './support/journey_steps';
@@ -43,6 +43,31 @@ async function toConfirmation(page: Page) {
   await expect(confirmation.getByRole('heading', { name: 'Confirma tu orden' })).toBeVisible();
   await expect(confirmation.getByRole('region', { name: 'Resumen de la orden' })).toContainText(`Subtotal$${SEED_CART_TOTAL.toLocaleString('es-CO')}`);
   return confirmation;
+}
+
+/** The terms row wraps inside the phone's width: its start, its end and both its links are on screen. */
+async function expectTermsOnScreen(page: Page, confirmation: Locator): Promise<void> {
+  const { width } = page.viewportSize()!;
+  const parts = [
+    confirmation.getByText('Acepto haber leído los'),
+    confirmation.getByRole('link', { name: 'términos y condiciones' }),
+    confirmation.getByRole('link', { name: 'la política de privacidad' }),
+    confirmation.getByText('para hacer esta compra'),
+  ];
+  await parts[3].scrollIntoViewIfNeeded();
+  for (const part of parts) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+}
+
+/** Also when the sheet's column is widened by its other blocks: laid out as a grid whose texts do not wrap. */
+async function expectTermsOnScreenWhenPushed(page: Page, confirmation: Locator): Promise<void> {
+  await expectTermsOnScreen(page, confirmation);
+  const push = await page.addStyleTag({ content: '[aria-label="Confirma tu orden"] { white-space: nowrap; } [aria-label="Confirma tu orden"] > div { display: grid !important; }' });
+  await expectTermsOnScreen(page, confirmation);
+  await push.evaluate((style) => (style as HTMLStyleElement).remove());
 }
 
 async function acceptTerms(page: Page): Promise<void> {
@@ -131,6 +156,7 @@ test('a new card: added through the form, chosen, paid once with its instalments
 
   const card = confirmation.getByRole('button', { name: 'Tarjeta terminada en 4242' });
   await expect(card).toHaveAttribute('aria-pressed', 'true');
+  await expectTermsOnScreenWhenPushed(page, confirmation);
   await confirmation.getByRole('button', { name: 'Pagar' }).click();
   await expectNotice(page, 'Debes seleccionar el numero de cuotas');
   await confirmation.getByLabel('N. Cuotas').fill('3');
