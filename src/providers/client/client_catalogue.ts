@@ -56,10 +56,11 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
     async getProductsByCategory(category: Category): Promise<void> {
       const isLatest = this.categoryRequests.start();
       try {
+        // the latest request's reply is what the results will hold
+        this.categoryResultsValue = category.value;
         this.notCategoryResults = false;
         const docs = await this.findProducts(['category.value', '==', category.value]);
         if (!isLatest()) return;
-        this.categoryResultsValue = category.value;
         if (docs.length === 0) {
           console.log('No hay productos de la categoría seleccionada');
           this.notCategoryResults = true;
@@ -68,6 +69,7 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
         }
         this.notifyListeners();
       } catch (error) {
+        if (isLatest()) this.categoryResultsValue = undefined;
         console.log('getProductsByCategory error : ', error);
       }
     }
