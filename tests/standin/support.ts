@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import { startStandin, type Standin, type StandinOptions } from '../../local/standin/server';
 
@@ -38,4 +39,36 @@ export const AUTH = { Authorization: `Bearer ${PUBLIC_KEY}` };
 
 export function postJson(body: unknown, headers: Record<string, string> = AUTH): RequestInit {
   return { method: 'POST', headers, body: JSON.stringify(body) };
+}
+
+/** A new account on the Auth emulator, signed in as the app signs a customer in: its uid and Firebase ID token. */
+export async function newCustomer(): Promise<{ uid: string; idToken: string }> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run these tests through vitest, whose global setup starts the emulators');
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=standin-tests`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `${randomUUID()}@pruebas.velmora.co`, password: 'clave-de-prueba', returnSecureToken: true }),
+  });
+  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
+  return { uid: localId, idToken };
+}
+
+export const asCustomer = (idToken: string) => ({ Authorization: `Bearer ${idToken}` });
+
+/** A payment source made at the stand-in at `url` for the customer of `idToken`, with the merchant's current tokens; its id. */
+export async function paymentSourceAt(url: string, idToken: string): Promise<number> {
+  const merchant = (await (await fetch(`${url}/v1/merchants/${PUBLIC_KEY}`)).json()) as { data: Record<string, { acceptance_token: string }> };
+  const response = await fetch(`${url}/createPaymentSource`, {
+    method: 'POST',
+    headers: asCustomer(idToken),
+    body: new URLSearchParams({
+      customer_email: 'ana@example.com',
+      type: 'CARD',
+      token: 'tok_test_1_abc',
+      acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
+      accept_personal_auth: merchant.data.presigned_personal_data_auth.acceptance_token,
+    }),
+  });
+  return ((await response.json()) as { finalResult: { data: { id: number } } }).finalResult.data.id;
 }
