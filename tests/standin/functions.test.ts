@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { asCustomer, AUTH, newCustomer, paymentSourceAt, PUBLIC_KEY, standinForFile } from './support';
+import { asCustomer, AUTH, newCustomer, paymentSourceAt, paymentSourceForm, PUBLIC_KEY, standinForFile } from './support';
 
 const CLOCK = new Date('2030-03-04T05:06:07.000Z');
 const { standin, call } = standinForFile({ clock: () => CLOCK });
@@ -21,21 +21,8 @@ beforeAll(async () => {
 
 afterEach(() => standin().setPayment({}));
 
-function sourceForm(fields: Record<string, string> = {}, idToken = ana.idToken): RequestInit {
-  // A URLSearchParams body is sent as application/x-www-form-urlencoded, as the app sends it.
-  return {
-    method: 'POST',
-    headers: asCustomer(idToken),
-    body: new URLSearchParams({
-      customer_email: 'ana@example.com',
-      type: 'CARD',
-      token: 'tok_test_1_abc',
-      acceptance_token: acceptanceToken,
-      accept_personal_auth: personalAuthToken,
-      ...fields,
-    }),
-  };
-}
+const sourceForm = (fields: Record<string, string> = {}, idToken = ana.idToken) =>
+  paymentSourceForm({ acceptance: acceptanceToken, personalAuth: personalAuthToken }, idToken, fields);
 
 let references = 0;
 /** A payment under a reference of its own: the gateway takes one transaction per reference. */

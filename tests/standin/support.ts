@@ -56,19 +56,35 @@ export async function newCustomer(): Promise<{ uid: string; idToken: string }> {
 
 export const asCustomer = (idToken: string) => ({ Authorization: `Bearer ${idToken}` });
 
-/** A payment source made at the stand-in at `url` for the customer of `idToken`, with the merchant's current tokens; its id. */
-export async function paymentSourceAt(url: string, idToken: string): Promise<number> {
-  const merchant = (await (await fetch(`${url}/v1/merchants/${PUBLIC_KEY}`)).json()) as { data: Record<string, { acceptance_token: string }> };
-  const response = await fetch(`${url}/createPaymentSource`, {
+/** The presigned tokens of the stand-in's merchant answer, which payment sources and transactions carry. */
+export interface MerchantTokens {
+  acceptance: string;
+  personalAuth: string;
+}
+
+export async function merchantTokens(url: string): Promise<MerchantTokens> {
+  const { data } = (await (await fetch(`${url}/v1/merchants/${PUBLIC_KEY}`)).json()) as { data: Record<string, { acceptance_token: string }> };
+  return { acceptance: data.presigned_acceptance.acceptance_token, personalAuth: data.presigned_personal_data_auth.acceptance_token };
+}
+
+/** A createPaymentSource request as the app sends it: a form (a URLSearchParams body goes as application/x-www-form-urlencoded), as the customer. */
+export function paymentSourceForm(tokens: MerchantTokens, idToken: string, fields: Record<string, string> = {}): RequestInit {
+  return {
     method: 'POST',
     headers: asCustomer(idToken),
     body: new URLSearchParams({
       customer_email: 'ana@example.com',
       type: 'CARD',
       token: 'tok_test_1_abc',
-      acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
-      accept_personal_auth: merchant.data.presigned_personal_data_auth.acceptance_token,
+      acceptance_token: tokens.acceptance,
+      accept_personal_auth: tokens.personalAuth,
+      ...fields,
     }),
-  });
+  };
+}
+
+/** A payment source made at the stand-in at `url` for the customer of `idToken`; its id. */
+export async function paymentSourceAt(url: string, idToken: string): Promise<number> {
+  const response = await fetch(`${url}/createPaymentSource`, paymentSourceForm(await merchantTokens(url), idToken));
   return ((await response.json()) as { finalResult: { data: { id: number } } }).finalResult.data.id;
 }
