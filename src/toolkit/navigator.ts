@@ -22,6 +22,12 @@ export interface ModalOptions {
   barrier?: 'dim' | 'blur' | 'none' | { blur: number; color: string };
   /** css colour of the sheet/dialog surface ('transparent' allowed). */
   background?: string;
+  /**
+   * Pages: while this page is in the stack it stays the one in sight, and what opens over it
+   * (dialogs, sheets, pages, notices) waits out of sight until it is gone. The splash holds so the
+   * work it starts early shows nothing before the main page.
+   */
+  holdsAbove?: boolean;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -75,6 +81,24 @@ export class Navigator extends ChangeNotifier {
     return this.board.notices;
   }
 
+  /** The page that holds what opens over it, while there is one. */
+  get holder(): Entry | undefined {
+    return this.snapshot.find((entry) => entry.options.holdsAbove);
+  }
+
+  /** Resolves once no page holds what opens over it: for work that asks the customer something. */
+  whenReleased(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.holder) return;
+        this.removeListener(check);
+        resolve();
+      };
+      this.addListener(check);
+      check();
+    });
+  }
+
   pushNamed<T = unknown>(name: string, args?: RouteArgs): EntryHandle<T> {
     return this.pushRoute<T>(name, args, () => undefined);
   }
@@ -123,7 +147,7 @@ export class Navigator extends ChangeNotifier {
    * to do before leaving goes once that work has settled; back actions meanwhile start nothing more.
    */
   maybePop(): boolean {
-    if (!this.canPop() || this.stack.at(-1)!.entry.options.refuseBack) return false;
+    if (!this.canPop() || this.stack.at(-1)!.entry.options.refuseBack || this.holder) return false;
     const top = this.stack.at(-1)!.entry;
     const before = this.willPop.get(top.id);
     if (!before) {
