@@ -265,7 +265,7 @@ describe('replacing one entry in place', () => {
 });
 
 describe('a page that holds what opens over it', () => {
-  it('refuses the back action and releases its waiters once another page takes its place', async () => {
+  it('refuses the back action and releases its waiters once it is gone from above the page built below it', async () => {
     const navigator = new Navigator({ ...routes, '/': { build: page, options: { holdsAbove: true } } });
     const splash = navigator.entries[0];
     const sheet = navigator.showBottomSheet(page);
@@ -276,7 +276,10 @@ describe('a page that holds what opens over it', () => {
     await outcome(sheet);
     expect(released).toBe(false);
 
-    navigator.replaceNamed(splash, '/a');
+    navigator.insertNamedBelow(splash, '/a');
+    expect(names(navigator)).toEqual(['/a', '/', 'sheet']);
+    expect(navigator.holder).toBe(splash);
+    navigator.remove(splash);
     expect(names(navigator)).toEqual(['/a', 'sheet']);
     expect(navigator.holder).toBeUndefined();
     await navigator.whenReleased();

@@ -119,6 +119,12 @@ export class Navigator extends ChangeNotifier {
     return this.pushRoute<T>(name, args, () => replaced && this.take(replaced, undefined), at);
   }
 
+  /** Puts a named page just below the given entry, to be built there before it comes on top. */
+  insertNamedBelow<T = unknown>(target: { readonly id: number }, name: string, args?: RouteArgs): EntryHandle<T> {
+    const at = this.stack.findIndex((item) => item.entry.id === target.id);
+    return this.pushRoute<T>(name, args, () => undefined, at < 0 ? this.stack.length : at);
+  }
+
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: (e: Entry) => boolean, args?: RouteArgs): EntryHandle<T> {
     return this.pushRoute<T>(name, args, (pushed) => this.removeBelowUntil(pushed, until));
   }

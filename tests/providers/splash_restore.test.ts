@@ -22,6 +22,7 @@ function restore() {
   const run = async () => {
     const state = splash();
     await state.validarSesion();
+    state.placeMainPage();
     await state.openMainPage();
   };
   return { context, providers, splash, run };
@@ -128,7 +129,8 @@ describe('while the logo shows', () => {
       expect(client?.otherInfoStream).toBeDefined();
       expect(client?.placesStream).toBeDefined();
     });
-    expect(pageNames(context)).toEqual(['/']);
+    // the main page is built below the logo, which stays on top
+    expect(pageNames(context)).toEqual(['/main_page', '/']);
     expect(client.client.data !== undefined).toBe(isCustomer);
     // nothing of a customer is followed for a guest
     expect(client.clientStream !== undefined).toBe(isCustomer);

@@ -47,6 +47,12 @@ export class SplashState extends ChangeNotifier {
   private async restoreAndLoad(): Promise<void> {
     await this.validarSesion();
     startFirstLoad(this.context, this.providers.client, this.providers.utils);
+    this.placeMainPage();
+  }
+
+  /** The main page, built out of sight below the logo, so the switch only uncovers it. */
+  placeMainPage(): void {
+    this.context.navigator.insertNamedBelow(this.ownEntry, '/main_page');
   }
 
   /** Restores the customer signed in on this device, or goes on as a guest. */
@@ -82,7 +88,7 @@ export class SplashState extends ChangeNotifier {
   async openMainPage(): Promise<void> {
     await this.providers.auth.initFirebaseMessage();
     await this.startUp;
-    // in the splash's own place, so what its early work opened stays over the main page
-    this.context.navigator.replaceNamed(this.ownEntry, '/main_page');
+    // what the early work opened over the splash stays over the main page
+    this.context.navigator.remove(this.ownEntry);
   }
 }
