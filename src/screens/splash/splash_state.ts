@@ -23,7 +23,7 @@ export class SplashState extends ChangeNotifier {
   constructor(
     private readonly context: BuildContext,
     private readonly providers: SplashProviders,
-    /** The splash's own entry, which the main page takes the place of. */
+    /** The splash's own entry: the main page is built below it and uncovered when it goes. */
     private readonly ownEntry: { readonly id: number },
   ) {
     super();
