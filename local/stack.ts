@@ -67,6 +67,7 @@ export async function startServices(options: StackOptions): Promise<Services> {
     const standin = await startStandin({
       port: await port(options, 'STANDIN_PORT', 8090),
       firestore: { host: emulators.firestoreHost, projectId: PROJECT_ID },
+      authHost: emulators.authHost,
     });
     stops.push(standin.stop);
     Object.assign(process.env, appEnvironment(emulators, standin));
