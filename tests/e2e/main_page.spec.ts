@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { customerDocument } from '../../local/seed/customer';
 import { createGoogleUser } from './support/auth_emulator';
 import { stackBackOffice } from './support/back_office';
@@ -49,8 +49,6 @@ test('a signed-in customer is restored after a reload and told when the connecti
 });
 
 test('a page that fails to draw shows a way back instead of blanking the app', async ({ page }) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
   await page.goto(process.env.APP_URL!);
   const mainPage = visible(page, '.main-page');
   await expect(mainPage).toBeVisible();
@@ -63,5 +61,4 @@ test('a page that fails to draw shows a way back instead of blanking the app', a
   await failure.getByRole('button', { name: 'Volver' }).click();
   await expect(failure).toHaveCount(0);
   await expect(visible(page, '.schedule-screen')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
@@ -138,8 +138,6 @@ test('the orders list shows the active order on top and every other order with i
 });
 
 test('odd order data blanks nothing: a line that is no map is skipped, an order without details is left out', async ({ page }) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
   const odd = orderDoc(uid, { product: 'Ron Raro', status: 2, placed: '2026-12-20T18:30:00-05:00' });
   await stackBackOffice().doc(`orders/${uid}-raro`).set({ ...odd, products: [null, ...odd.products] });
   await stackBackOffice().doc(`orders/${uid}-sin-detalles`).set({ ...odd, details: 'roto' });
@@ -153,7 +151,6 @@ test('odd order data blanks nothing: a line that is no map is skipped, an order 
   await active.click();
   const tracking = trackingPage(page);
   await expect(tracking.getByText('Ron Raro x2')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a customer without orders is told so', async ({ page }) => {
