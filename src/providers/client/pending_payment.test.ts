@@ -9,6 +9,8 @@ describe('the answer to a charge', () => {
     ['a card payment made', 200, { finalResult: made }, true, 'transaction'],
     ['a refusal with the error shape', 422, { error: { type: 'UNPROCESSABLE' } }, false, 'refusal'],
     ["a refusal of the shop's function", 422, { finalResult: { error: { type: 'INPUT_VALIDATION_ERROR' } } }, true, 'refusal'],
+    ['a refusal of the reference, which a transaction holds already', 422, { error: { type: 'INPUT_VALIDATION_ERROR', messages: { reference: ['usada'] } } }, false, 'unanswered'],
+    ["the function's refusal of the reference", 422, { finalResult: { error: { type: 'INPUT_VALIDATION_ERROR', messages: { reference: ['usada'] } } } }, true, 'unanswered'],
     ['a reply that is not JSON', 502, undefined, false, 'unanswered'],
     ['a 5xx with a JSON body', 500, { error: { type: 'INTERNAL' } }, false, 'unanswered'],
     ['a 503 of the function with a JSON body', 503, { finalResult: { error: 'timeout' } }, true, 'unanswered'],

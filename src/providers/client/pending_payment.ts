@@ -11,7 +11,8 @@ export function createdTransaction(reply: unknown, wrapped: boolean): DocData | 
 /**
  * How a charge request was answered: with the transaction it made, with a refusal (a 4xx with a
  * JSON body), or with nothing that tells whether it charged (no JSON, a 5xx, a 2xx that names no
- * transaction).
+ * transaction, or a refusal of the reference itself: a transaction holds it already, as when the
+ * HTTP client sent the request again after its connection dropped).
  */
 export type ChargeAnswer = { transaction: DocData } | { refusal: unknown } | { unanswered: string };
 
@@ -21,8 +22,18 @@ export function chargeAnswer(status: number, body: unknown, wrapped: boolean): C
     const transaction = createdTransaction(body, wrapped);
     return transaction ? { transaction } : { unanswered: `respuesta ${status} sin transacción` };
   }
-  if (status >= 400 && status < 500) return { refusal: body };
+  if (status >= 400 && status < 500) {
+    return refusesReference(body, wrapped) ? { unanswered: `respuesta ${status}: la referencia ya tiene una transacción` } : { refusal: body };
+  }
   return { unanswered: `respuesta ${status}` };
+}
+
+/** Whether the gateway's refusal is about the reference, in its messages per field. */
+function refusesReference(reply: unknown, wrapped: boolean): boolean {
+  const outer = wrapped && isRecord(reply) ? reply.finalResult : reply;
+  const error = isRecord(outer) ? outer.error : undefined;
+  const messages = isRecord(error) ? error.messages : undefined;
+  return isRecord(messages) && messages.reference !== undefined;
 }
 
 /**
