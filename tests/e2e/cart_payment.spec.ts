@@ -188,8 +188,8 @@ test('a coupon from the cart: struck subtotal in the sheet, its discount in the 
 // A charge whose answer is lost may have gone through: the shop's back end settles its order later.
 const NOT_CONFIRMED = 'Estamos confirmando tu pago';
 
-test('a transfer whose answer is lost: not confirmed yet, no second payment, then the settled approval', async ({ page }) => {
-  // the connection drops once the transaction is made; it ends on its own some seconds later
+/** A transfer paid from the cart whose connection drops once the transaction is made; it ends approved on its own some seconds later. */
+async function payWithLostAnswer(page: Page) {
   await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 60, refuse: 'transaction_dropped' });
   await openCart(page);
   const confirmation = await toConfirmation(page);
@@ -197,6 +197,11 @@ test('a transfer whose answer is lost: not confirmed yet, no second payment, the
   await acceptTerms(page);
   await confirmation.getByRole('button', { name: 'Pagar' }).click();
   await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
+  return confirmation;
+}
+
+test('a transfer whose answer is lost: not confirmed yet, no second payment, then the settled approval', async ({ page }) => {
+  const confirmation = await payWithLostAnswer(page);
   await expect(page.getByText('No vuelvas a pagar esta orden', { exact: false })).toBeVisible();
   const [order] = await storedOrders();
   expect(order).toMatchObject({ details: { status: 5 }, payment_details: { id: '', transaction_status: 'PENDING' } });
@@ -214,14 +219,7 @@ test('a transfer whose answer is lost: not confirmed yet, no second payment, the
 });
 
 test('a lost answer settled after a restart: its approval shows, and "Ver Orden" keeps the cart built since', async ({ page }) => {
-  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 60, refuse: 'transaction_dropped' });
-  await openCart(page);
-  const confirmation = await toConfirmation(page);
-  await chooseMethod(page, confirmation, 'Transfiere con tu cuenta Bancolombia');
-  await acceptTerms(page);
-  await confirmation.getByRole('button', { name: 'Pagar' }).click();
-  await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
-
+  await payWithLostAnswer(page);
   await page.reload();
   await expect(visible(page, '.main-page')).toBeVisible();
   const newCart = [cartLine(HIELO, 3)];
