@@ -49,16 +49,18 @@ export function NavigatorView({ navigator, platform }: { navigator: Navigator; p
   );
   const entries = navigator.entries;
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  const holder = navigator.holder;
+  const isHidden = (entry: Entry, index: number) => (holder ? entry !== holder : index < topPage);
   return (
     <div ref={frame} className="tk-navigator">
       {measured && (
         <BuildContextScope.Provider value={context}>
           <div className="tk-stack">
             {entries.map((entry, index) => (
-              <EntryView key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
+              <EntryView key={entry.id} entry={entry} hidden={isHidden(entry, index)} navigator={navigator} />
             ))}
           </div>
-          <NoticeLayer navigator={navigator} />
+          {!holder && <NoticeLayer navigator={navigator} />}
         </BuildContextScope.Provider>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { customerDocument } from '../../local/seed/customer';
 import { createGoogleUser } from './support/auth_emulator';
 import { stackBackOffice } from './support/back_office';

@@ -1,4 +1,4 @@
-import { expect, test, type FileChooser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type Locator, type Page } from './support/test';
 import { GeoPoint, type DocumentData } from 'firebase-admin/firestore';
 import { encodePng } from '../../local/standin/tiles_png';
 import { stackBackOffice } from './support/back_office';

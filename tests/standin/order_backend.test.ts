@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { emulatorFirestore } from '../../local/back_office';
+import { integritySignature } from '../../local/standin/integrity';
 import { startStandin } from '../../local/standin/server';
-import { AUTH, postJson, standinForFile } from './support';
+import { asCustomer, AUTH, merchantTokens, newCustomer, paymentSourceAt, postJson, standinForFile } from './support';
 import { waitFor } from '../support/wait';
 
 const PROJECT_ID = 'demo-standin-test';
@@ -27,13 +28,31 @@ const order = (reference: string) => db.collection('orders').doc(reference);
 const storeAwaiting = (reference: string, type = 'CARD') =>
   order(reference).set({ details: { status: 5, total_order: 45900 }, payment_details: { id: '', transaction_status: 'PENDING', payment_method_type: type, reference } });
 
-const cardPayment = (reference: string) =>
-  JSON.stringify({ amount_in_cents: 4590000, currency: 'COP', customer_email: 'ana@example.com', reference, payment_method: { installments: 1 }, payment_source_id: 3891 });
+let idToken: string;
+beforeAll(async () => {
+  ({ idToken } = await newCustomer());
+});
+
+/** A createPayment request as the app sends it, as the customer, with a payment source of theirs made at `url`. */
+async function cardPayment(reference: string, url = standin().url): Promise<RequestInit> {
+  return {
+    method: 'POST',
+    headers: asCustomer(idToken),
+    body: JSON.stringify({
+      amount_in_cents: 4590000,
+      currency: 'COP',
+      customer_email: 'ana@example.com',
+      reference,
+      payment_method: { installments: 1 },
+      payment_source_id: await paymentSourceAt(url, idToken),
+    }),
+  };
+}
 
 /** The card path as the app runs it: store the order, create the payment, record its transaction field by field. */
 async function payByCard(reference: string, url = standin().url, { recordAfterMs = 0 } = {}): Promise<string> {
   await storeAwaiting(reference);
-  const response = await fetch(`${url}/createPayment`, { method: 'POST', body: cardPayment(reference) });
+  const response = await fetch(`${url}/createPayment`, await cardPayment(reference, url));
   expect(response.status).toBe(200);
   const { id, payment_method_type: type } = (await response.json()).finalResult.data;
   await sleep(recordAfterMs);
@@ -58,18 +77,19 @@ function warnings(): string[] {
 }
 
 async function nequiTransaction(reference: string): Promise<{ status: number }> {
-  const merchant = (await call('/v1/merchants/pub_test_standin')).body.data;
+  const tokens = await merchantTokens(standin().url);
   return call(
     '/v1/transactions',
     postJson(
       {
-        acceptance_token: merchant.presigned_acceptance.acceptance_token,
-        accept_personal_auth: merchant.presigned_personal_data_auth.acceptance_token,
+        acceptance_token: tokens.acceptance,
+        accept_personal_auth: tokens.personalAuth,
         amount_in_cents: 4590000,
         currency: 'COP',
         customer_email: 'ana@example.com',
         reference,
         payment_method: { type: 'NEQUI', phone_number: '3001234567' },
+        signature: integritySignature(standin().integritySecret, { reference, amountInCents: 4590000, currency: 'COP' }),
       },
       AUTH,
     ),
@@ -112,7 +132,7 @@ describe("the shop's back end settles an order by its reference", () => {
   });
 
   it.each([
-    ['a card payment', 'CARD', { refuse: 'create_payment_dropped' } as const, (reference: string) => call('/createPayment', { method: 'POST', body: cardPayment(reference) })],
+    ['a card payment', 'CARD', { refuse: 'create_payment_dropped' } as const, async (reference: string) => call('/createPayment', await cardPayment(reference))],
     ['a Nequi transaction', 'NEQUI', { refuse: 'transaction_dropped' } as const, nequiTransaction],
   ])('%s whose answer the app never got: the order learns its transaction and outcome', async (_case, type, script, charge) => {
     standin().setPayment({ ...script, pendingPolls: 2 });
@@ -149,7 +169,7 @@ describe("the shop's back end settles an order by its reference", () => {
     const reference = newReference();
     await storeAwaiting(reference);
     await settled(reference);
-    const response = await call('/createPayment', { method: 'POST', body: cardPayment(reference) });
+    const response = await call('/createPayment', await cardPayment(reference));
     expect(response.status).toBe(200);
     await waitFor(() => expect(logged.some((line) => line.includes(reference) && line.includes('already settled FAIL'))).toBe(true));
     expect((await order(reference).get()).get('payment_details.transaction_status')).toBe('FAIL');
@@ -158,7 +178,7 @@ describe("the shop's back end settles an order by its reference", () => {
   it('gives up with a log line when no order is stored under the reference', async () => {
     const logged = warnings();
     const reference = newReference();
-    const response = await call('/createPayment', { method: 'POST', body: cardPayment(reference) });
+    const response = await call('/createPayment', await cardPayment(reference));
     expect(response.status).toBe(200);
     await waitFor(() => expect(logged.filter((line) => line.includes(reference))).toHaveLength(1));
     expect((await order(reference).get()).exists).toBe(false);

@@ -154,10 +154,12 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     private async payAtGateway(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
       const reference = String(finalTransaction.reference);
       const asked = String(method.type);
+      // signed before anything is stored: a failure to sign leaves nothing behind
+      const signed = await this.signedTransaction(finalTransaction);
       // stored first: a transaction the customer can pay always has its order
       if (!(await this.storePendingOrder(context, reference, asked))) return false;
       const answer = await this.charge(async () => {
-        const { status, body } = await paymentGateway.createTransaction(finalTransaction);
+        const { status, body } = await paymentGateway.createTransaction(signed);
         return chargeAnswer(status, body, false);
       });
       if ('unanswered' in answer) {
