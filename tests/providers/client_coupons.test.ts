@@ -229,12 +229,14 @@ describe('removeCodeCoupon after an order', () => {
     expect((await registration('velmora5000').get()).exists).toBe(false);
   });
 
-  it('answers false when the own list could not be saved', async () => {
+  it('answers false when the own list could not be saved, and then registers nothing either: both go in one batch', async () => {
     await startWithOwnCoupons([ownEntry(COUPONS.velmora5000)]);
     await customerDoc().delete();
     const log = vi.spyOn(console, 'log');
     expect(await client.removeCodeCoupon({ code: 'VELMORA5000' })).toBe(false);
     expect(log).toHaveBeenCalledWith('No se pudo remover el code del cliente');
+    expect((await registration('velmora5000').get()).exists).toBe(false);
+    expect(client.client.data?.coupons).toHaveLength(1);
   });
 });
 

@@ -159,8 +159,8 @@ describe('getAllOrders', () => {
 
   it('updates the pending payment record in place, with the payment it follows only', async () => {
     const record = provider.pendingPaymentOrder;
-    // a stale order left pending without a transaction, listed after the followed one
-    await writeOrders({ pago: { status: 5, transaction: 'PENDING', transactionId: await pendingTransaction(idOf('pago')) }, zz: { status: 5, transaction: 'PENDING' } });
+    // a stale order that reads pending but awaits no payment, listed after the followed one
+    await writeOrders({ pago: { status: 5, transaction: 'PENDING', transactionId: await pendingTransaction(idOf('pago')) }, zz: { status: 1, transaction: 'PENDING' } });
     provider.getAllOrders(context);
     await listened(() => expect(record.id).toBe(idOf('pago')));
     expect(provider.pendingPaymentOrder).toBe(record);
