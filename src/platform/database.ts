@@ -97,6 +97,25 @@ export const database = {
     return result.docs.map(snapshotOf);
   },
 
+  /**
+   * The query's documents as the server has them. Offline, `list` answers from the cache, which
+   * lacks whatever this client never read; this waits for the server instead.
+   */
+  listFromServer(path: DocPath, filters: readonly Filter[] = []): Promise<DocSnapshot[]> {
+    return new Promise((resolve, reject) => {
+      const stop = onSnapshot(
+        queryOf(path, filters),
+        { includeMetadataChanges: true },
+        (result) => {
+          if (result.metadata.fromCache) return;
+          stop();
+          resolve(result.docs.map(snapshotOf));
+        },
+        reject,
+      );
+    });
+  },
+
   set(path: DocPath, data: DocData, options: { merge?: boolean } = {}): Promise<void> {
     return setDoc(docRef(path), data, { merge: options.merge ?? false });
   },

@@ -1,6 +1,8 @@
 import { Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/firestore';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
+import { backend } from '../../src/platform/backend';
 import { database, Timestamp, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { connectToEmulatorProject } from '../support/backend';
@@ -227,6 +229,20 @@ describe('removeCodeCoupon after an order', () => {
     await client.getAllCoupons();
     expect(await client.removeCodeCoupon({ code: 'VELMORA5000' })).toBe(false);
     expect((await registration('velmora5000').get()).exists).toBe(false);
+  });
+
+  it('begun while the client is offline, waits to find the coupon on the server and marks it once back online', async () => {
+    await startWithOwnCoupons([ownEntry(COUPONS.velmora5000)]);
+    const reads = vi.spyOn(database, 'listFromServer');
+    await disableNetwork(backend().firestore);
+    // this client never read the coupon, so its cache cannot tell which coupon has the code
+    const marking = client.removeCodeCoupon({ code: 'VELMORA5000', expired: false, used: true });
+    await waitFor(() => expect(reads).toHaveBeenCalledWith(['coupons'], [['code', '==', 'VELMORA5000']]));
+    await enableNetwork(backend().firestore);
+
+    expect(await marking).toBe(true);
+    expect((await registration('velmora5000').get()).data()).toMatchObject({ used: true, expired: false });
+    expect((await customerDoc().get()).data()?.coupons).toEqual([]);
   });
 
   it('answers false when the own list could not be saved, and then registers nothing either: both go in one batch', async () => {

@@ -193,7 +193,8 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       const own = ownCouponsOf(this.client.data);
       const rest = own.filter((entry) => entry.code !== code);
       const kind: CouponSpent = rest.length < own.length ? 'own' : this.availableCoupons.some((entry) => entry.code === code) ? 'free' : 'none';
-      const [coupon] = kind === 'none' ? [] : await this.db.list(['coupons'], [['code', '==', code]]);
+      // from the server: a marking begun offline waits rather than failing, so it is the only one
+      const [coupon] = kind === 'none' ? [] : await this.db.listFromServer(['coupons'], [['code', '==', code]]);
       if (kind !== 'none' && !coupon) throw new Error('ningún cupón tiene el código ' + code);
       const profile = isRecord(this.client.data?.profile_info) ? this.client.data.profile_info : {};
       const use: BatchWrite[] = coupon
