@@ -3,7 +3,7 @@ import { RatingSheet, WaitingTransactionStatus } from '../../src/providers/clien
 import { createElement, type ReactElement } from 'react';
 import { waitForPendingWrites } from 'firebase/firestore';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
@@ -209,8 +209,12 @@ describe('the outcome of a payment reported by the listener', () => {
   describe('with a coupon', () => {
     const COUPON = 'VELMORA5000';
     const registration = () => admin().doc(`coupons/velmora5000/clients/${uid}`);
+    let reloads: MockInstance<() => Promise<void>>;
+    /** Resolves once every coupons reload begun (after a marking) is over, so none of its reads is on the listen stream. */
+    const reloadsOver = () => Promise.all(reloads.mock.results.map((result) => result.value));
 
     beforeEach(async () => {
+      reloads = vi.spyOn(provider, 'getAllCoupons');
       await admin().doc('coupons/velmora5000').set({ code: COUPON, name: 'Cupón', discount: 5000, times_claimed: 1 });
       await registration().delete();
       const profile = { names: 'Alicia', last_names: 'Rojas' };
@@ -237,6 +241,7 @@ describe('the outcome of a payment reported by the listener', () => {
       expect((await registration().get()).data()).toMatchObject({ used: true, expired: false });
       // the status poll, on its next tick, finds the approval stored and ends: the coupon is not marked again
       await waitFor(() => expect(provider.transactionStatusAttempts).toBe(0));
+      await reloadsOver();
       await orderDoc('pago').update({ 'details.status': 2 });
       await listened(() => expect(provider.activeOrder?.data.details).toMatchObject({ status: 2 }));
       expect(removeCodeCoupon).toHaveBeenCalledTimes(1);
@@ -256,6 +261,10 @@ describe('the outcome of a payment reported by the listener', () => {
       expect(marked).toBeLessThan(logLinesWhenShown!);
       expect(opened()).toBe(1);
       expect((await registration().get()).data()).toMatchObject({ used: true });
+      // the server's word on the order written here reaches the listener before it stops: a later change comes behind it
+      await reloadsOver();
+      await orderDoc('pago').update({ 'details.comments': 'visto' });
+      await listened(() => expect(provider.allOrders[0].data.details).toMatchObject({ comments: 'visto' }));
     });
   });
 });
