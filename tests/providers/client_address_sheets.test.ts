@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
-import { database, GeoPoint, type DocData } from '../../src/platform/database';
+import { GeoPoint, type DocData } from '../../src/platform/database';
 import { placeMarksAt } from '../../src/platform/geocoding';
 import { ClientProvider } from '../../src/providers/client_provider';
 import type { NewAddressSheetProps } from '../../src/screens/client_sheets/new_address_sheet';
@@ -10,6 +10,7 @@ import type { SelectAddressSheetProps } from '../../src/screens/client_sheets/se
 import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
 
@@ -63,7 +64,7 @@ afterAll(async () => {
 const customer = (): DocData => ({ profile_info: { names: 'Alicia', locations: [{ ...HOME }, { ...OFFICE }] }, account_info: {}, cart: CART });
 
 beforeEach(async () => {
-  await database.set(['clients', uid], customer());
+  await storeCustomerDocument(PROJECT, uid, customer());
   client = new ClientProvider();
   client.uid = uid;
   client.otherInfo = { delivery: FEE_TABLE };
