@@ -55,6 +55,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     const standin = await startStandin({
       port: await port(options, 'STANDIN_PORT', 8090),
       firestore: { host: emulators.firestoreHost, projectId: PROJECT_ID },
+      authHost: emulators.authHost,
     });
     stops.push(standin.stop);
 

@@ -1,4 +1,6 @@
+import type { CallerCheck } from './customer_identity';
 import { addMessage, gatewayError, inputValidationError, type FieldMessages } from './gateway_errors';
+import { integritySignature } from './integrity';
 import type { OrderBackend } from './order_backend';
 import type { ResolvedScript } from './payment_script';
 import { formBody, isRecord, jsonBody } from './request_body';
@@ -7,6 +9,7 @@ import {
   checkAcceptance,
   checkPaymentFields,
   checkReferenceUnused,
+  checkSignedFields,
   isEmail,
   parseInstallments,
   type AcceptanceTokens,
@@ -20,6 +23,10 @@ export interface FunctionsContext extends AcceptanceTokens {
   backend: OrderBackend;
   /** How long the back end waits per scripted pending poll before it writes the outcome. */
   backendDelayMs: number;
+  /** The merchant's integrity secret, known to the back end only. */
+  integritySecret: string;
+  /** Who calls: every function but getServerTime answers a signed-in customer only. */
+  caller: CallerCheck;
 }
 
 // The shop's functions pass the gateway's answer on under `finalResult`, with its status.
@@ -31,14 +38,19 @@ function checkOrRefuse(messages: FieldMessages, summary: Summary): void {
   if (Object.keys(messages).length > 0) throw refused(inputValidationError(messages), summary);
 }
 
+const notJson = () => new HttpError(400, { error: 'the body is not JSON' });
+
 export function functionsRoutes(context: FunctionsContext): Route[] {
   let lastSourceId = 3890;
+  // payment source id to the uid of the customer it was made for
+  const sourceOwners = new Map<string, string>();
 
   function serverTime(): Reply {
     return json(200, { time: context.now().toISOString() });
   }
 
   async function createPaymentSource(incoming: Incoming): Promise<Reply> {
+    const uid = await context.caller(incoming);
     const form = await formBody(incoming);
     const messages: FieldMessages = {};
     if (form.get('type') !== 'CARD') addMessage(messages, 'type', 'Debe ser CARD');
@@ -50,6 +62,7 @@ export function functionsRoutes(context: FunctionsContext): Route[] {
       throw refused(gatewayError('UNPROCESSABLE', 'La fuente de pago no pudo ser creada'), { refused: 'payment_source' });
     }
     lastSourceId += 1;
+    sourceOwners.set(String(lastSourceId), uid);
     const source = {
       id: lastSourceId,
       type: 'CARD',
@@ -61,8 +74,9 @@ export function functionsRoutes(context: FunctionsContext): Route[] {
   }
 
   async function createPayment(incoming: Incoming): Promise<Reply> {
-    // The app sends JSON as plain text, without headers.
-    const raw = await jsonBody(incoming, () => new HttpError(400, { error: 'the body is not JSON' }));
+    const uid = await context.caller(incoming);
+    // The app sends the JSON as plain text, with no Content-Type.
+    const raw = await jsonBody(incoming, notJson);
     const body = isRecord(raw) ? raw : {};
     const messages: FieldMessages = {};
     const fields = checkPaymentFields(body, messages);
@@ -74,11 +88,16 @@ export function functionsRoutes(context: FunctionsContext): Route[] {
     if (!validSource) addMessage(messages, 'payment_source_id', 'La fuente de pago es inválida');
     const summary = { reference: fields.reference, amount_in_cents: fields.amountInCents };
     checkOrRefuse(messages, summary);
+    // a payment source charges the card of the customer it was made for, and no one else's
+    if (sourceOwners.get(String(sourceId)) !== uid) {
+      throw new HttpError(403, { error: 'the payment source is not one of this customer' }, { ...summary, refused: 'payment_source_owner' });
+    }
 
     const script = context.script();
     if (script.refuse === 'create_payment') {
       throw refused(gatewayError('UNPROCESSABLE', 'La transacción no pudo ser procesada'), { ...summary, refused: script.refuse });
     }
+    // the real function signs the transaction it creates at the gateway; here it is made in process
     const transaction = context.transactions.create(
       { ...fields, methodType: 'CARD', installments: installments ?? null, paymentSourceId: sourceId as string | number },
       script,
@@ -89,8 +108,19 @@ export function functionsRoutes(context: FunctionsContext): Route[] {
     return json(200, { finalResult: { data: context.transactions.data(transaction, 'PENDING') } }, { ...summary, id: transaction.id });
   }
 
+  /** The integrity signature of a transaction the app creates at the gateway itself. */
+  async function signTransaction(incoming: Incoming): Promise<Reply> {
+    await context.caller(incoming);
+    const raw = await jsonBody(incoming, notJson);
+    const messages: FieldMessages = {};
+    const fields = checkSignedFields(isRecord(raw) ? raw : {}, messages);
+    if (Object.keys(messages).length > 0) throw new HttpError(422, inputValidationError(messages), { refused: 'INPUT_VALIDATION_ERROR' });
+    return json(200, { signature: integritySignature(context.integritySecret, fields) }, { reference: fields.reference, amount_in_cents: fields.amountInCents });
+  }
+
   return [
     { method: 'GET', path: /^\/getServerTime$/, handler: serverTime },
+    { method: 'POST', path: /^\/signTransaction$/, handler: signTransaction },
     { method: 'POST', path: /^\/createPaymentSource$/, handler: createPaymentSource },
     { method: 'POST', path: /^\/createPayment$/, handler: createPayment },
   ];

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { checkCard } from './card_check';
 import { addMessage, badJson, gatewayError, refuseInput, requirePublicKey, type FieldMessages } from './gateway_errors';
 import type { ResolvedScript } from './payment_script';
+import { checkSignature } from './integrity';
 import { isPseBank, PSE_BANKS } from './pse_banks';
 import { isRecord, jsonBody } from './request_body';
 import { dropped, HttpError, json, page, type Incoming, type Reply, type Route } from './router';
@@ -17,6 +18,8 @@ import {
 
 export interface GatewayContext extends AcceptanceTokens {
   baseUrl: string;
+  /** The merchant's integrity secret, with which every transaction must be signed. */
+  integritySecret: string;
   script(): ResolvedScript;
   transactions: TransactionStore;
 }
@@ -138,6 +141,7 @@ export function gatewayRoutes(context: GatewayContext): Route[] {
     const body = isRecord(raw) ? raw : {};
     const messages: FieldMessages = {};
     const fields = checkPaymentFields(body, messages);
+    checkSignature(body.signature, fields, context.integritySecret, messages);
     checkAcceptance({ acceptance: body.acceptance_token, personalAuth: body.accept_personal_auth }, context, messages);
     checkReferenceUnused(context.transactions, fields.reference, messages);
     const method = isRecord(body.payment_method) ? body.payment_method : {};

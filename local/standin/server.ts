@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { controlRoutes } from './control';
+import { authEmulatorCaller } from './customer_identity';
 import { directionsRoutes } from './directions';
 import { functionsRoutes } from './functions';
 import { bankPagePath, gatewayRoutes } from './gateway';
@@ -30,6 +31,10 @@ export interface StandinOptions {
   clock?: () => Date;
   /** The back end's wait per scripted pending poll, and between its write attempts; default 300 ms. */
   backendDelayMs?: number;
+  /** The Auth emulator ("host:port") that tells who calls the shop's functions; default FIREBASE_AUTH_EMULATOR_HOST. */
+  authHost?: string;
+  /** The merchant's integrity secret; default STANDIN_INTEGRITY_SECRET, else one made for this run. */
+  integritySecret?: string;
 }
 
 export interface LoggedRequest {
@@ -43,6 +48,8 @@ export interface LoggedRequest {
 export interface Standin {
   url: string;
   port: number;
+  /** For tests that create transactions at the gateway as the shop's back end would. */
+  integritySecret: string;
   setPayment(script: PaymentScript): void;
   /** The latest requests, oldest first. */
   requests: readonly LoggedRequest[];
@@ -102,6 +109,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   if (options.firestore && envHost && envHost !== options.firestore.host) {
     throw new Error(`FIRESTORE_EMULATOR_HOST is ${envHost}, so order writes could not reach ${options.firestore.host}`);
   }
+  const authHost = options.authHost ?? process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!authHost) throw new Error('the stand-in needs the Auth emulator to tell who calls the functions: give authHost or set FIREBASE_AUTH_EMULATOR_HOST');
+  const integritySecret = options.integritySecret ?? (process.env.STANDIN_INTEGRITY_SECRET || `test_integrity_${randomBytes(24).toString('base64url')}`);
   const host = options.host ?? '127.0.0.1';
   const backendDelayMs = options.backendDelayMs ?? 300;
   let script = resolveScript(options.payment ?? {});
@@ -155,8 +165,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const setPayment = (next: PaymentScript) => (script = resolveScript(next));
 
   routes = [
-    ...gatewayRoutes({ baseUrl: url, acceptanceToken, personalDataAuthToken, script: currentScript, transactions }),
-    ...functionsRoutes({ now, acceptanceToken, personalDataAuthToken, script: currentScript, transactions, backend, backendDelayMs }),
+    ...gatewayRoutes({ baseUrl: url, integritySecret, acceptanceToken, personalDataAuthToken, script: currentScript, transactions }),
+    ...functionsRoutes({
+      now,
+      acceptanceToken,
+      personalDataAuthToken,
+      script: currentScript,
+      transactions,
+      backend,
+      backendDelayMs,
+      integritySecret,
+      caller: authEmulatorCaller(authHost),
+    }),
     ...directionsRoutes(),
     ...placesRoutes(),
     ...geocodingRoutes(),
@@ -168,6 +188,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   return {
     url,
     port,
+    integritySecret,
     setPayment,
     requests,
     async stop() {

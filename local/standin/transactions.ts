@@ -1,12 +1,10 @@
 import { addMessage, type FieldMessages } from './gateway_errors';
+import type { SignedFields } from './integrity';
 import type { FinalStatus, ResolvedScript } from './payment_script';
 
 export type TransactionStatus = FinalStatus | 'PENDING';
 
-export interface PaymentFields {
-  reference: string;
-  amountInCents: number;
-  currency: string;
+export interface PaymentFields extends SignedFields {
   customerEmail: string;
 }
 
@@ -31,9 +29,9 @@ export function isEmail(value: unknown): boolean {
   return typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 }
 
-/** The fields every payment carries, checked as the gateway does; problems go into `messages`. */
-export function checkPaymentFields(body: Record<string, unknown>, messages: FieldMessages): PaymentFields {
-  const { reference, amount_in_cents: amount, currency, customer_email: email } = body;
+/** The fields the integrity signature covers, checked as the gateway does; problems go into `messages`. */
+export function checkSignedFields(body: Record<string, unknown>, messages: FieldMessages): SignedFields {
+  const { reference, amount_in_cents: amount, currency } = body;
   if (typeof reference !== 'string' || !REFERENCE.test(reference)) {
     addMessage(messages, 'reference', 'La referencia debe tener de 1 a 128 letras, dígitos, "-" o "_"');
   }
@@ -41,8 +39,14 @@ export function checkPaymentFields(body: Record<string, unknown>, messages: Fiel
     addMessage(messages, 'amount_in_cents', 'El monto debe ser un número entero positivo de centavos');
   }
   if (currency !== 'COP') addMessage(messages, 'currency', 'La moneda debe ser COP');
-  if (!isEmail(email)) addMessage(messages, 'customer_email', 'El correo electrónico es inválido');
-  return { reference: String(reference), amountInCents: Number(amount), currency: 'COP', customerEmail: String(email) };
+  return { reference: String(reference), amountInCents: Number(amount), currency: 'COP' };
+}
+
+/** The fields every payment carries, checked as the gateway does; problems go into `messages`. */
+export function checkPaymentFields(body: Record<string, unknown>, messages: FieldMessages): PaymentFields {
+  const signed = checkSignedFields(body, messages);
+  if (!isEmail(body.customer_email)) addMessage(messages, 'customer_email', 'El correo electrónico es inválido');
+  return { ...signed, customerEmail: String(body.customer_email) };
 }
 
 /** The two presigned tokens of the merchant answer, which every transaction and payment source must carry. */

@@ -35,15 +35,24 @@ export async function currentUser(): Promise<User | undefined> {
   return auth.currentUser ?? undefined;
 }
 
+async function signedInUser(): Promise<User> {
+  const user = await currentUser();
+  if (!user) throw new Error('No hay un usuario con sesión iniciada');
+  return user;
+}
+
+/** The signed-in customer's Firebase ID token, renewed when it is near its end; fails for a guest. */
+export async function currentIdToken(): Promise<string> {
+  return (await signedInUser()).getIdToken();
+}
+
 export async function signInWithAuthCredential(credential: AuthCredential): Promise<User> {
   return (await signInWithCredential(backend().auth, credential)).user;
 }
 
 /** Adds the credential's sign-in method to the signed-in user; fails when nobody is signed in. */
 export async function linkToCurrentUser(credential: AuthCredential): Promise<void> {
-  const user = await currentUser();
-  if (!user) throw new Error('No hay un usuario con sesión iniciada');
-  await linkWithCredential(user, credential);
+  await linkWithCredential(await signedInUser(), credential);
 }
 
 // PhoneAuthProvider exists only in the SDK's browser builds; this builds the same credential in

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { currentIdToken } from './auth';
 import type { DocData } from './database';
 
 // The shop's cloud functions over HTTPS. Every reply is JSON, whatever its status; the caller reads
@@ -15,13 +16,31 @@ async function call(name: string, init: RequestInit): Promise<FunctionReply> {
   return { status: response.status, body: JSON.parse(await response.text()) };
 }
 
+/** Calls a function as the signed-in customer, who is named by their Firebase ID token; fails for a guest. */
+async function callAsCustomer(name: string, init: RequestInit): Promise<FunctionReply> {
+  const headers = new Headers(init.headers);
+  headers.set('Authorization', `Bearer ${await currentIdToken()}`);
+  return call(name, { ...init, headers });
+}
+
+/** What the integrity signature of a gateway transaction covers. */
+export interface SignedFields {
+  reference: string;
+  amount_in_cents: number;
+  currency: string;
+}
+
 export const cloudFunctions = {
   /** Sent without headers. */
   getServerTime: () => call('getServerTime', { method: 'GET' }),
 
   /** A payment source for a card token; the fields go as a form. */
-  createPaymentSource: (fields: Record<string, string>) => call('createPaymentSource', { method: 'POST', body: new URLSearchParams(fields) }),
+  createPaymentSource: (fields: Record<string, string>) => callAsCustomer('createPaymentSource', { method: 'POST', body: new URLSearchParams(fields) }),
 
-  /** Charges a payment source; the JSON text goes without headers. */
-  createPayment: (body: DocData) => call('createPayment', { method: 'POST', body: JSON.stringify(body) }),
+  /** Charges a payment source; the JSON text goes without a Content-Type. */
+  createPayment: (body: DocData) => callAsCustomer('createPayment', { method: 'POST', body: JSON.stringify(body) }),
+
+  /** The merchant's integrity signature of a transaction the app creates at the gateway: `{signature}`, the secret staying with the shop. */
+  signTransaction: (fields: SignedFields) =>
+    callAsCustomer('signTransaction', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) }),
 };

@@ -1,5 +1,6 @@
 import type { CardData } from '../models/payment_card';
 import { settings } from '../settings';
+import { isSafeCardChannel } from './card_channel';
 import type { DocData } from './database';
 
 // The payment gateway's REST API. Requests that need the merchant say so with its public key; card
@@ -32,8 +33,14 @@ export const paymentGateway = {
   /** The merchant's information, with the acceptance token and the personal-data authorisation, each with its document. */
   merchant: () => request(`/v1/merchants/${encodeURIComponent(settings.gatewayPublicKey)}`),
 
-  /** A card token for the card; the reply's `data` describes the card without its number or code. */
-  tokenizeCard: (card: CardData) => postJson('/v1/tokens/cards', card),
+  /**
+   * A card token for the card; the reply's `data` describes the card without its number or code.
+   * Refused, before anything is sent, when the gateway's address would carry the card in the clear.
+   */
+  tokenizeCard: (card: CardData) =>
+    isSafeCardChannel(settings.gatewayBaseUrl)
+      ? postJson('/v1/tokens/cards', card)
+      : Promise.reject(new Error('la dirección de la pasarela no es https: los datos de la tarjeta no se envían')),
 
   financialInstitutions: () => request('/v1/pse/financial_institutions', { headers: bearer() }),
 

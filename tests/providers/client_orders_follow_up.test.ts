@@ -60,7 +60,13 @@ afterAll(() => standin.stop());
 
 /** A Nequi transaction the gateway made and still has pending. */
 const pendingTransaction = (reference: string) =>
-  gatewayTransaction({ reference, amountInCents: 4590000, customerEmail: 'alicia@pruebas.velmora.co', paymentMethod: { type: 'NEQUI', phone_number: '3001234567' } });
+  gatewayTransaction({
+    reference,
+    amountInCents: 4590000,
+    customerEmail: 'alicia@pruebas.velmora.co',
+    paymentMethod: { type: 'NEQUI', phone_number: '3001234567' },
+    integritySecret: standin.integritySecret,
+  });
 
 // Each test has a customer and order ids of its own: the emulator's listeners break when documents
 // they follow are deleted between tests.

@@ -296,11 +296,29 @@ describe('Nequi, PSE and Bancolombia transfer', () => {
     expect(statusRequests(String(approved.payment_details.id))).toHaveLength(2);
   });
 
+  it("goes with the shop's signature of its reference and amount; without one nothing is stored or charged", async () => {
+    const { provider, context } = await atCheckout();
+    settings.functionsBaseUrl = `http://127.0.0.1:${await freePort()}`;
+    const unsigned = await pay(provider, context, GATEWAY_VALUES.PSE);
+    const outcome = await outcomeSheet(context);
+    expect(outcome.type).toBe(MakePaymentFail);
+    expect(await orderDoc(unsigned)).toBeUndefined();
+    expect(chargeRequests()).toEqual([]);
+    expect((provider.finalOrder.data.details as DocData).status).toBe(1);
+
+    settings.functionsBaseUrl = standin.url;
+    const signed = await pay(provider, context, GATEWAY_VALUES.PSE);
+    await finalOrderDoc(signed, 'APPROVED');
+    expect(requestsTo('POST', '/signTransaction').map((request) => [request.status, request.summary])).toEqual([
+      [200, { reference: signed, amount_in_cents: TOTAL * 100 }],
+    ]);
+  });
+
   it('a status request that fails is asked again on the next tick, also when it was the first', async () => {
     standin.setPayment({ status: 'APPROVED', pendingPolls: 2 });
     const { provider, context } = await atCheckout({ listenOrders: false });
     const reference = database.newId(['orders']);
-    const id = await gatewayTransaction({ reference, amountInCents: TOTAL * 100, customerEmail: EMAIL, paymentMethod: { type: 'NEQUI', phone_number: '3001234567' } });
+    const id = await gatewayTransaction({ reference, amountInCents: TOTAL * 100, customerEmail: EMAIL, paymentMethod: { type: 'NEQUI', phone_number: '3001234567' }, integritySecret: standin.integritySecret });
     // the order as the app stores it before the payment is created
     await db().doc(`orders/${reference}`).set({ client: { uid }, details: { status: 5, rating: 0 }, payment_details: { id: '', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference } });
     const order = new Order();
@@ -588,7 +606,7 @@ describe('a payment left pending', () => {
   /** A transaction made and an order stored under it, as a session that ended at the bank page left them. */
   async function leftPending(method: DocData, coupon = ''): Promise<{ reference: string; id: string }> {
     const reference = database.newId(['orders']);
-    const id = await gatewayTransaction({ reference, amountInCents: TOTAL * 100, customerEmail: EMAIL, paymentMethod: method });
+    const id = await gatewayTransaction({ reference, amountInCents: TOTAL * 100, customerEmail: EMAIL, paymentMethod: method, integritySecret: standin.integritySecret });
     await db()
       .doc(`orders/${reference}`)
       .set({

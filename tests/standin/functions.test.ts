@@ -1,33 +1,28 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PUBLIC_KEY, standinForFile } from './support';
+import { asCustomer, AUTH, newCustomer, paymentSourceAt, paymentSourceForm, PUBLIC_KEY, standinForFile } from './support';
 
 const CLOCK = new Date('2030-03-04T05:06:07.000Z');
 const { standin, call } = standinForFile({ clock: () => CLOCK });
 
 let acceptanceToken = '';
 let personalAuthToken = '';
+// two customers; Ana has a payment source of her own
+let ana: { uid: string; idToken: string };
+let beto: { uid: string; idToken: string };
+let anaSource: number;
 beforeAll(async () => {
   const { data } = (await call(`/v1/merchants/${PUBLIC_KEY}`)).body;
   acceptanceToken = data.presigned_acceptance.acceptance_token;
   personalAuthToken = data.presigned_personal_data_auth.acceptance_token;
+  [ana, beto] = await Promise.all([newCustomer(), newCustomer()]);
+  anaSource = await paymentSourceAt(standin().url, ana.idToken);
 });
 
 afterEach(() => standin().setPayment({}));
 
-function sourceForm(fields: Record<string, string> = {}): RequestInit {
-  // A URLSearchParams body is sent as application/x-www-form-urlencoded, as the app sends it.
-  return {
-    method: 'POST',
-    body: new URLSearchParams({
-      customer_email: 'ana@example.com',
-      type: 'CARD',
-      token: 'tok_test_1_abc',
-      acceptance_token: acceptanceToken,
-      accept_personal_auth: personalAuthToken,
-      ...fields,
-    }),
-  };
-}
+const sourceForm = (fields: Record<string, string> = {}, idToken = ana.idToken) =>
+  paymentSourceForm({ acceptance: acceptanceToken, personalAuth: personalAuthToken }, idToken, fields);
 
 let references = 0;
 /** A payment under a reference of its own: the gateway takes one transaction per reference. */
@@ -37,12 +32,12 @@ const payment = (changes: Record<string, unknown> = {}) => ({
   customer_email: 'ana@example.com',
   reference: `Zx81KqP0aB3cD4eF5g${(references += 1)}`,
   payment_method: { installments: 1 },
-  payment_source_id: 3891,
+  payment_source_id: anaSource,
   ...changes,
 });
 
-// The app posts the JSON as plain text with no headers.
-const asPlainText = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
+// The app posts the JSON as plain text with no Content-Type.
+const asPlainText = (body: unknown, idToken = ana.idToken): RequestInit => ({ method: 'POST', headers: asCustomer(idToken), body: JSON.stringify(body) });
 
 describe('getServerTime', () => {
   const clockCall = (time: string | null) => call('/__standin/clock', { method: 'POST', body: JSON.stringify({ time }) });
@@ -89,7 +84,7 @@ describe('createPaymentSource', () => {
     standin().setPayment({ refuse: 'payment_source' });
     expect((await call('/createPaymentSource', sourceForm())).status).toBe(422);
     standin().setPayment({});
-    const asJson = await call('/createPaymentSource', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const asJson = await call('/createPaymentSource', { method: 'POST', headers: { ...asCustomer(ana.idToken), 'Content-Type': 'application/json' }, body: '{}' });
     expect(asJson.status).toBe(415);
   });
 
@@ -109,14 +104,14 @@ describe('createPayment', () => {
       reference: sent.reference,
       status: 'PENDING',
       amount_in_cents: 4590000,
-      payment_source_id: 3891,
+      payment_source_id: anaSource,
     });
     const polled = await call(`/v1/transactions/${body.finalResult.data.id}`);
     expect(polled.body.data.status).toBe('APPROVED');
   });
 
   it('takes instalments and a payment source id in text too', async () => {
-    const { status } = await call('/createPayment', asPlainText(payment({ payment_method: { installments: '3' }, payment_source_id: '3891' })));
+    const { status } = await call('/createPayment', asPlainText(payment({ payment_method: { installments: '3' }, payment_source_id: String(anaSource) })));
     expect(status).toBe(200);
   });
 
@@ -136,7 +131,7 @@ describe('createPayment', () => {
     const refused = await call('/createPayment', asPlainText(payment()));
     expect(refused.status).toBe(422);
     expect(refused.body.finalResult.data).toBeUndefined();
-    expect((await call('/createPayment', { method: 'POST', body: 'amount=1' })).status).toBe(400);
+    expect((await call('/createPayment', { method: 'POST', headers: asCustomer(ana.idToken), body: 'amount=1' })).status).toBe(400);
   });
 
   it('refuses a second payment under one reference, also when the first one\'s answer was lost', async () => {
@@ -156,5 +151,75 @@ describe('createPayment', () => {
   it('refuses bodies over the size limit', async () => {
     const { status } = await call('/createPayment', asPlainText(payment({ padding: 'x'.repeat(1024 * 1024) })));
     expect(status).toBe(413);
+  });
+});
+
+describe('signTransaction', () => {
+  const sign = (fields: Record<string, unknown>, idToken = ana.idToken) =>
+    call('/signTransaction', { method: 'POST', headers: { ...asCustomer(idToken), 'Content-Type': 'application/json' }, body: JSON.stringify(fields) });
+
+  it('gives the SHA-256 hex of reference, amount in cents, currency and the secret, which the gateway takes', async () => {
+    const fields = { reference: 'Sig81KqP0aB3cD4eF5g1', amount_in_cents: 4590000, currency: 'COP' };
+    const { status, body } = await sign(fields);
+    expect(status).toBe(200);
+    expect(body).toEqual({ signature: createHash('sha256').update(`Sig81KqP0aB3cD4eF5g14590000COP${standin().integritySecret}`).digest('hex') });
+    const created = await call('/v1/transactions', {
+      method: 'POST',
+      headers: AUTH,
+      body: JSON.stringify({
+        ...fields,
+        signature: body.signature,
+        acceptance_token: acceptanceToken,
+        accept_personal_auth: personalAuthToken,
+        customer_email: 'ana@example.com',
+        payment_method: { type: 'NEQUI', phone_number: '3001234567' },
+      }),
+    });
+    expect(created.status).toBe(201);
+    expect(JSON.stringify(standin().requests)).not.toContain(standin().integritySecret);
+  });
+
+  it.each([
+    ['an amount in pesos with decimals', { amount_in_cents: 45900.5 }, 'amount_in_cents'],
+    ['another currency', { currency: 'USD' }, 'currency'],
+    ['a reference that is a path', { reference: '../orders/x' }, 'reference'],
+  ])('refuses to sign %s', async (_case, change, field) => {
+    const { status, body } = await sign({ reference: 'Sig81KqP0aB3cD4eF5g2', amount_in_cents: 4590000, currency: 'COP', ...change });
+    expect(status).toBe(422);
+    expect(Object.keys(body.error.messages)).toEqual([field]);
+  });
+});
+
+describe('who calls', () => {
+  const calls: [string, (headers: Record<string, string>) => RequestInit][] = [
+    ['/createPaymentSource', (headers) => ({ ...sourceForm(), headers })],
+    ['/createPayment', (headers) => ({ ...asPlainText(payment()), headers })],
+    ['/signTransaction', (headers) => ({ method: 'POST', headers, body: JSON.stringify({ reference: 'r1', amount_in_cents: 100, currency: 'COP' }) })],
+  ];
+  const strangers: [string, Record<string, string>][] = [
+    ['nobody', {}],
+    ['the merchant key', AUTH],
+    ['a token the Auth emulator never gave', { Authorization: 'Bearer eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoieCJ9.' }],
+  ];
+
+  it.each(calls.flatMap(([path, init]) => strangers.map(([who, headers]) => [path, who, init, headers] as const)))(
+    '%s refuses %s (401)',
+    async (path, _who, init, headers) => {
+      expect((await call(path, init(headers))).status).toBe(401);
+    },
+  );
+
+  it("refuses (403) a payment with another customer's payment source, or one never made, and charges nothing", async () => {
+    const sent = payment();
+    expect((await call('/createPayment', asPlainText(sent, beto.idToken))).status).toBe(403);
+    expect((await call('/createPayment', asPlainText({ ...sent, payment_source_id: anaSource + 1000 }))).status).toBe(403);
+    // the reference is still unused: no transaction was made under it
+    expect((await call('/createPayment', asPlainText(sent))).status).toBe(200);
+  });
+
+  it('lets each customer charge the sources made for them', async () => {
+    const betoSource = await paymentSourceAt(standin().url, beto.idToken);
+    expect((await call('/createPayment', asPlainText(payment({ payment_source_id: betoSource }), beto.idToken))).status).toBe(200);
+    expect((await call('/createPayment', asPlainText(payment({ payment_source_id: betoSource })))).status).toBe(403);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { integritySignature } from '../../local/standin/integrity';
 import { AUTH, postJson, PUBLIC_KEY, standinForFile } from './support';
 
 const { standin, call } = standinForFile();
@@ -18,6 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A transaction as the app sends it, signed by the shop's back end. */
 function transaction(method: Record<string, unknown>, reference = `ref-${Math.random().toString(36).slice(2)}`) {
   return {
     acceptance_token: acceptanceToken,
@@ -26,6 +28,7 @@ function transaction(method: Record<string, unknown>, reference = `ref-${Math.ra
     currency: 'COP',
     customer_email: 'ana@example.com',
     reference,
+    signature: integritySignature(standin().integritySecret, { reference, amountInCents: 4590000, currency: 'COP' }),
     payment_method: method,
   };
 }
@@ -225,6 +228,15 @@ describe('transactions', () => {
     ['a Nequi number of 9 digits', { payment_method: { ...NEQUI, phone_number: '300123456' } }, 'payment_method.phone_number'],
     ['the bank list prompt as bank', { payment_method: { ...PSE, financial_institution_code: '0' } }, 'payment_method.financial_institution_code'],
     ['a PSE person type in text', { payment_method: { ...PSE, user_type: '0' } }, 'payment_method.user_type'],
+    ['no integrity signature', { signature: undefined }, 'signature'],
+    ['an empty integrity signature', { signature: '' }, 'signature'],
+    ['the signature of another amount', { amount_in_cents: 4590100 }, 'signature'],
+    ['the signature of another reference', { reference: 'ref-otra' }, 'signature'],
+    [
+      'a signature made with another secret',
+      { reference: 'ref-secret', signature: integritySignature('test_integrity_otro', { reference: 'ref-secret', amountInCents: 4590000, currency: 'COP' }) },
+      'signature',
+    ],
   ])('refuses a transaction with %s', async (_case, change, field) => {
     const { status: code, body } = await call('/v1/transactions', postJson({ ...transaction(NEQUI), ...change }));
     expect(code).toBe(422);

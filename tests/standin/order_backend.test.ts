@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { emulatorFirestore } from '../../local/back_office';
 import { startStandin } from '../../local/standin/server';
-import { standinForFile } from './support';
+import { asCustomer, newCustomer, paymentSourceAt, standinForFile } from './support';
 import { waitFor } from '../support/wait';
 
 const PROJECT_ID = 'demo-standin-test';
@@ -22,18 +22,24 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const newReference = () => randomUUID().replace(/-/g, '').slice(0, 20);
 const order = (reference: string) => db.collection('orders').doc(reference);
 
-/** The card path as the app runs it: store the order, create the payment, record it as pending. */
+let idToken: string;
+beforeAll(async () => {
+  ({ idToken } = await newCustomer());
+});
+
+/** The card path as the app runs it: store the order, create the payment (with a payment source of the customer's), record it as pending. */
 async function payByCard(reference: string, url = standin().url, { recordAfterMs = 0 } = {}): Promise<string> {
   await order(reference).set({ details: { status: 5, total_order: 45900 }, payment_details: {} });
   const response = await fetch(`${url}/createPayment`, {
     method: 'POST',
+    headers: asCustomer(idToken),
     body: JSON.stringify({
       amount_in_cents: 4590000,
       currency: 'COP',
       customer_email: 'ana@example.com',
       reference,
       payment_method: { installments: 1 },
-      payment_source_id: 3891,
+      payment_source_id: await paymentSourceAt(url, idToken),
     }),
   });
   expect(response.status).toBe(200);
@@ -90,9 +96,11 @@ describe("the shop's back end after createPayment", () => {
     const warnings: string[] = [];
     vi.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
     const reference = newReference();
+    const source = await paymentSourceAt(standin().url, idToken);
     const response = await call('/createPayment', {
       method: 'POST',
-      body: JSON.stringify({ amount_in_cents: 100, currency: 'COP', customer_email: 'ana@example.com', reference, payment_method: { installments: 1 }, payment_source_id: 1 }),
+      headers: asCustomer(idToken),
+      body: JSON.stringify({ amount_in_cents: 100, currency: 'COP', customer_email: 'ana@example.com', reference, payment_method: { installments: 1 }, payment_source_id: source }),
     });
     expect(response.status).toBe(200);
     await waitFor(() => expect(warnings).toHaveLength(1));

@@ -1,3 +1,4 @@
+import { integritySignature } from '../../local/standin/integrity';
 import type { DocData } from '../../src/platform/database';
 import { paymentGateway } from '../../src/platform/payment_gateway';
 
@@ -6,13 +7,15 @@ interface GatewayTransaction {
   amountInCents: number;
   customerEmail: string;
   paymentMethod: DocData;
+  /** The stand-in's integrity secret, with which the shop's back end signs. */
+  integritySecret: string;
 }
 
 /**
- * Makes a transaction at the gateway the app is pointed at, with the merchant's current tokens,
- * as a session that reached the gateway would have; resolves to the transaction's id.
+ * Makes a transaction at the gateway the app is pointed at, with the merchant's current tokens and
+ * the shop's signature, as a session that reached the gateway would have; resolves to the transaction's id.
  */
-export async function gatewayTransaction({ reference, amountInCents, customerEmail, paymentMethod }: GatewayTransaction): Promise<string> {
+export async function gatewayTransaction({ reference, amountInCents, customerEmail, paymentMethod, integritySecret }: GatewayTransaction): Promise<string> {
   const merchant = (await paymentGateway.merchant()).body as { data: Record<string, { acceptance_token: string }> };
   const { body } = await paymentGateway.createTransaction({
     acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
@@ -21,6 +24,7 @@ export async function gatewayTransaction({ reference, amountInCents, customerEma
     currency: 'COP',
     customer_email: customerEmail,
     reference,
+    signature: integritySignature(integritySecret, { reference, amountInCents, currency: 'COP' }),
     payment_method: paymentMethod,
   });
   return String((body as { data: { id: string } }).data.id);

@@ -32,6 +32,9 @@ function paymentSourceOf(body: unknown): DocData | undefined {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? source : undefined;
 }
 
+// The merchant's integrity signature: SHA-256 in hex.
+const SIGNATURE = /^[0-9a-f]{64}$/i;
+
 export function withGateway<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientGateway extends Base {
     // Only the answer to the latest bank-list request fills the list.
@@ -113,6 +116,19 @@ export function withGateway<TBase extends Layer<Below>>(Base: TBase) {
         console.log('Error en createPaymentSource: ', error);
         return undefined;
       }
+    }
+
+    /**
+     * The gateway transaction with the merchant's integrity signature over its reference, amount
+     * and currency, which the shop's back end computes: the secret never reaches the app. Fails
+     * when no signature comes.
+     */
+    protected async signedTransaction(transaction: DocData): Promise<DocData> {
+      const { reference, amount_in_cents: amount, currency } = transaction;
+      const { status, body } = await cloudFunctions.signTransaction({ reference: String(reference), amount_in_cents: Number(amount), currency: String(currency) });
+      const signature = status === 200 && isRecord(body) ? body.signature : undefined;
+      if (typeof signature !== 'string' || !SIGNATURE.test(signature)) throw new Error(`la transacción no fue firmada (${status})`);
+      return { ...transaction, signature };
     }
 
     /** Opens the card form in a sheet that may take the whole screen height. */

@@ -160,11 +160,13 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     private async payAtGateway(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
       const reference = String(finalTransaction.reference);
       const asked = String(method.type);
+      // signed before anything is stored: a failure to sign leaves nothing behind
+      const signed = await this.signedTransaction(finalTransaction);
       // stored first: a transaction the customer can pay always has its order
       if (!(await this.storePendingOrder(context, reference, asked))) return false;
       let reply: GatewayReply;
       try {
-        reply = await paymentGateway.createTransaction(finalTransaction);
+        reply = await paymentGateway.createTransaction(signed);
       } catch (error) {
         await this.chargeUnanswered(context, reference, error);
         return false;

@@ -130,6 +130,28 @@ describe('saving at the gateway', () => {
     provider.clientStream?.();
   });
 
+  it('a gateway address of plain http off the loopback host is sent no card: the form tells its failure and stays filled', async () => {
+    // reachable on this machine, yet not by a name card data may take in the clear
+    const elsewhere = await startStandin({ host: '127.0.0.2' });
+    try {
+      const provider = await signedIn();
+      settings.gatewayBaseUrl = elsewhere.url;
+      const { context, sheet, state } = form(provider);
+      fill(state, testCard);
+      await state.saveCard();
+
+      expect(notices(context)).toMatchObject([{ title: 'Ops', message: 'No se pudo añadir la tarjeta' }]);
+      expect(context.navigator.entries).toContain(sheet);
+      expect(state).toMatchObject({ isLoading: false, cardNumberText: testCard.cardNumberText });
+      expect(elsewhere.requests).toEqual([]);
+      expect(logs.filter((line) => line.startsWith('Error addPaymenteMethod'))).toEqual([expect.stringContaining('no es https')]);
+      expect(cardLeaks(logs)).toEqual([]);
+      provider.clientStream?.();
+    } finally {
+      await elsewhere.stop();
+    }
+  });
+
   it('a card the gateway refuses leaves the form filled and open', async () => {
     const provider = await signedIn();
     standin.setPayment({ refuse: 'card_token' });
