@@ -33,12 +33,24 @@ function appEnvironment(emulators: Emulators, standin: Standin): Record<string, 
   };
 }
 
-/** Emulators, seed, stand-in server and the app's dev server, all on loopback. */
-export async function startStack(options: StackOptions): Promise<Stack> {
+/** Stops what was started, last first, going on after a failure. */
+async function stopAll(stops: (() => Promise<void>)[]): Promise<void> {
+  for (const stopOne of stops.reverse()) await stopOne().catch((error: unknown) => console.error(error));
+}
+
+export interface Services {
+  emulators: Emulators;
+  standin: Standin;
+  stop(): Promise<void>;
+}
+
+/**
+ * Emulators, seed and stand-in server on loopback, with the VITE_* variables that point an app
+ * built or served from this process at them.
+ */
+export async function startServices(options: StackOptions): Promise<Services> {
   const stops: (() => Promise<void>)[] = [];
-  const stop = async () => {
-    for (const stopOne of stops.reverse()) await stopOne().catch((error: unknown) => console.error(error));
-  };
+  const stop = () => stopAll(stops);
   try {
     const emulators = await startEmulators({
       projectId: PROJECT_ID,
@@ -58,8 +70,20 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       authHost: emulators.authHost,
     });
     stops.push(standin.stop);
-
     Object.assign(process.env, appEnvironment(emulators, standin));
+    return { emulators, standin, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Emulators, seed, stand-in server and the app's dev server, all on loopback. */
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const { emulators, standin, stop: stopServices } = await startServices(options);
+  const stops: (() => Promise<void>)[] = [stopServices];
+  const stop = () => stopAll(stops);
+  try {
     const vite: ViteDevServer = await createServer({
       // test runs see the code as it was when they started, not edits made meanwhile
       // every source file is transformed at start, so a screen loaded later never finds a new

@@ -23,7 +23,8 @@ const Profile = lazyComponent(() => import('../screens/profile/profile').then((m
 
 export function routeTable(): RouteTable {
   return {
-    '/': () => <Splash />,
+    // what the splash's early work opens shows once the main page is there
+    '/': { build: () => <Splash />, options: { holdsAbove: true } },
     // the back action does nothing on the main page
     '/main_page': { build: () => <MainPage />, options: { refuseBack: true } },
     '/sign-in': () => <SignInView />,
@@ -42,7 +43,7 @@ export function routeTable(): RouteTable {
     '/checkout': () => <Checkout />,
     '/map': () => <MapView />,
     '/orders': () => <OrdersList />,
-    // the back action does nothing on the profile, also on its own
-    '/profile': { build: () => <Profile />, options: { refuseBack: true } },
+    // on its own (a banner opens it) the profile is left like any other page
+    '/profile': () => <Profile asPage />,
   };
 }

@@ -263,3 +263,27 @@ describe('replacing one entry in place', () => {
     expect(names(navigator)).toEqual(['/', '/locked']);
   });
 });
+
+describe('a page that holds what opens over it', () => {
+  it('refuses the back action and releases its waiters once it is gone from above the page built below it', async () => {
+    const navigator = new Navigator({ ...routes, '/': { build: page, options: { holdsAbove: true } } });
+    const splash = navigator.entries[0];
+    const sheet = navigator.showBottomSheet(page);
+    let released = false;
+    void navigator.whenReleased().then(() => (released = true));
+    expect(navigator.holder).toBe(splash);
+    expect(navigator.maybePop()).toBe(false);
+    await outcome(sheet);
+    expect(released).toBe(false);
+
+    navigator.insertNamedBelow(splash, '/a');
+    expect(names(navigator)).toEqual(['/a', '/', 'sheet']);
+    expect(navigator.holder).toBe(splash);
+    navigator.remove(splash);
+    expect(names(navigator)).toEqual(['/a', 'sheet']);
+    expect(navigator.holder).toBeUndefined();
+    await navigator.whenReleased();
+    expect(released).toBe(true);
+    expect(navigator.maybePop()).toBe(true);
+  });
+});

@@ -22,6 +22,12 @@ export interface ModalOptions {
   barrier?: 'dim' | 'blur' | 'none' | { blur: number; color: string };
   /** css colour of the sheet/dialog surface ('transparent' allowed). */
   background?: string;
+  /**
+   * Pages: while this page is in the stack it stays the one in sight, and what opens over it
+   * (dialogs, sheets, pages, notices) waits out of sight until it is gone. The splash holds so the
+   * work it starts early shows nothing before the main page.
+   */
+  holdsAbove?: boolean;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -75,6 +81,24 @@ export class Navigator extends ChangeNotifier {
     return this.board.notices;
   }
 
+  /** The page that holds what opens over it, while there is one. */
+  get holder(): Entry | undefined {
+    return this.snapshot.find((entry) => entry.options.holdsAbove);
+  }
+
+  /** Resolves once no page holds what opens over it: for work that asks the customer something. */
+  whenReleased(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.holder) return;
+        this.removeListener(check);
+        resolve();
+      };
+      this.addListener(check);
+      check();
+    });
+  }
+
   pushNamed<T = unknown>(name: string, args?: RouteArgs): EntryHandle<T> {
     return this.pushRoute<T>(name, args, () => undefined);
   }
@@ -93,6 +117,12 @@ export class Navigator extends ChangeNotifier {
     const replaced = this.stack.find((item) => item.entry.id === target.id);
     const at = replaced ? this.stack.indexOf(replaced) : this.stack.length;
     return this.pushRoute<T>(name, args, () => replaced && this.take(replaced, undefined), at);
+  }
+
+  /** Puts a named page just below the given entry, to be built there before it comes on top. */
+  insertNamedBelow<T = unknown>(target: { readonly id: number }, name: string, args?: RouteArgs): EntryHandle<T> {
+    const at = this.stack.findIndex((item) => item.entry.id === target.id);
+    return this.pushRoute<T>(name, args, () => undefined, at < 0 ? this.stack.length : at);
   }
 
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: (e: Entry) => boolean, args?: RouteArgs): EntryHandle<T> {
@@ -123,7 +153,7 @@ export class Navigator extends ChangeNotifier {
    * to do before leaving goes once that work has settled; back actions meanwhile start nothing more.
    */
   maybePop(): boolean {
-    if (!this.canPop() || this.stack.at(-1)!.entry.options.refuseBack) return false;
+    if (!this.canPop() || this.stack.at(-1)!.entry.options.refuseBack || this.holder) return false;
     const top = this.stack.at(-1)!.entry;
     const before = this.willPop.get(top.id);
     if (!before) {
@@ -157,6 +187,12 @@ export class Navigator extends ChangeNotifier {
   canPop(): boolean {
     const top = this.stack.at(-1);
     return top !== undefined && this.removable(top);
+  }
+
+  /** Whether the entry is there and may be removed: anything but the last page. */
+  canRemove(target: { readonly id: number }): boolean {
+    const item = this.stack.find((candidate) => candidate.entry.id === target.id);
+    return item !== undefined && this.removable(item);
   }
 
   /** Removes exactly the given entry wherever it is; does nothing once it is gone, or when it is the last page. */

@@ -1,12 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, openRoute, visible } from './support/journey_steps';
 import { chooseMethod, doubleTapPay, endMoneyJourney, gatewayTransaction, PAYMENT_WAIT, standin, startMoneyJourney, storedOrdersOf, type MoneyJourney, type TypedCard } from './support/money_checks';
-import { RON, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
+import { cartLine, RON, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
 
 const CARD: TypedCard = { number: '4242424242424242', cvc: '937' };
 const SAVED_CARD = { brand: 'VISA', exp_month: '07', exp_year: '31', last_four: '1881', token: 'tok_test_guardada_1881' };
+const SECOND_CARD = { brand: 'MASTERCARD', exp_month: '11', exp_year: '30', last_four: '5100', token: 'tok_test_guardada_5100' };
 
 let journey: MoneyJourney;
 let uid: string;
@@ -33,7 +34,7 @@ async function openCart(page: Page, changes: DocumentData = {}) {
 }
 
 /** "Checkout", the address confirmed in its sheet, and the confirmation sheet open over the cart. */
-async function toConfirmation(page: Page) {
+async function toConfirmation(page: Page, subtotal = SEED_CART_TOTAL) {
   await cartScreen(page).getByRole('button', { name: 'Checkout' }).click();
   const addresses = page.getByRole('heading', { name: 'Agrega o elige la dirección a usar' });
   await expect(addresses).toBeVisible();
@@ -41,13 +42,64 @@ async function toConfirmation(page: Page) {
   await expect(addresses).toHaveCount(0);
   const confirmation = sheet(page);
   await expect(confirmation.getByRole('heading', { name: 'Confirma tu orden' })).toBeVisible();
-  await expect(confirmation.getByRole('region', { name: 'Resumen de la orden' })).toContainText(`Subtotal$${SEED_CART_TOTAL.toLocaleString('es-CO')}`);
+  await expect(confirmation.getByRole('region', { name: 'Resumen de la orden' })).toContainText(`Subtotal$${subtotal.toLocaleString('es-CO')}`);
   return confirmation;
+}
+
+/** The terms row wraps inside the phone's width: its start, its end and both its links are on screen. */
+async function expectTermsOnScreen(page: Page, confirmation: Locator): Promise<void> {
+  const { width } = page.viewportSize()!;
+  const parts = [
+    confirmation.getByText('Acepto haber leído los'),
+    confirmation.getByRole('link', { name: 'términos y condiciones' }),
+    confirmation.getByRole('link', { name: 'la política de privacidad' }),
+    confirmation.getByText('para hacer esta compra'),
+  ];
+  await parts[3].scrollIntoViewIfNeeded();
+  for (const part of parts) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+}
+
+/** Also when the sheet's column is widened by its other blocks: laid out as a grid whose texts do not wrap. */
+async function expectTermsOnScreenWhenPushed(page: Page, confirmation: Locator): Promise<void> {
+  await expectTermsOnScreen(page, confirmation);
+  const push = await page.addStyleTag({ content: '[aria-label="Confirma tu orden"] { white-space: nowrap; } [aria-label="Confirma tu orden"] > div { display: grid !important; }' });
+  await expectTermsOnScreen(page, confirmation);
+  await push.evaluate((style) => (style as HTMLStyleElement).remove());
 }
 
 async function acceptTerms(page: Page): Promise<void> {
   await sheet(page).getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).check();
 }
+
+/** A tap on what the sheet on top leaves uncovered, above it. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.locator('.tk-barrier').last().click({ position: { x: 200, y: 40 } });
+}
+
+/** The instalments field beside a card chip, in the chip's own row. */
+const installmentsBeside = (card: Locator) => card.locator('xpath=..').getByLabel('N. Cuotas');
+
+const discountedSixPack: DocumentData = {
+  ...cartLine({ id: 'cerveza-condor-sixpack-330', name: 'Six pack Cóndor lata 330 ml', price: 19000, category: { name: 'Cervezas', value: 'cervezas' } }, 1),
+  final_price: 17100,
+  discount_percentage: 10,
+  is_promo: true,
+  type: 'dcto',
+};
+
+async function pickCoupon(page: Page, name: string): Promise<void> {
+  await cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' }).click();
+  const coupons = page.getByRole('region', { name: 'Cupones aplicables' });
+  await coupons.getByRole('radio', { name }).check();
+  await coupons.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(coupons).toHaveCount(0);
+}
+
+const couponRegistration = async (couponId: string) => (await stackBackOffice().doc(`coupons/${couponId}/clients/${uid}`).get()).data();
 
 /** The one order stored, with the cart's sum, the delivery fee in its total and the given discount. */
 async function expectOneOrder(discount = 0): Promise<DocumentData> {
@@ -131,6 +183,7 @@ test('a new card: added through the form, chosen, paid once with its instalments
 
   const card = confirmation.getByRole('button', { name: 'Tarjeta terminada en 4242' });
   await expect(card).toHaveAttribute('aria-pressed', 'true');
+  await expectTermsOnScreenWhenPushed(page, confirmation);
   await confirmation.getByRole('button', { name: 'Pagar' }).click();
   await expectNotice(page, 'Debes seleccionar el numero de cuotas');
   await confirmation.getByLabel('N. Cuotas').fill('3');
@@ -163,13 +216,102 @@ test('a saved card: chosen in its block and charged once', async ({ page }) => {
   expect((await gatewayTransaction(order.payment_details.id)).amount_in_cents).toBe(order.details.total_order * 100);
 });
 
-test('a coupon from the cart: struck subtotal in the sheet, its discount in the order, marked used', async ({ page }) => {
-  await openCart(page);
+test('two saved cards: the tapped one is chosen, shown with the instalments and charged in them', async ({ page }) => {
+  await openCart(page, { payment: [SAVED_CARD, SECOND_CARD] });
+  let confirmation = await toConfirmation(page);
+  await chooseMethod(page, confirmation, 'Usa tus tarjetas');
+  const first = confirmation.getByRole('button', { name: 'Tarjeta terminada en 1881' });
+  const second = confirmation.getByRole('button', { name: 'Tarjeta terminada en 5100' });
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await installmentsBeside(first).fill('2');
+
+  // the field keeps what the sheet carries over; an entry it wipes leaves nothing to charge
+  await tapOutside(page);
+  await expect(confirmation).toHaveCount(0);
+  confirmation = await toConfirmation(page);
+  await chooseMethod(page, confirmation, 'Usa tus tarjetas');
+  await expect(installmentsBeside(first)).toHaveValue('2');
+  await installmentsBeside(first).fill('13');
+  await expect(installmentsBeside(first)).toHaveValue('');
+  await acceptTerms(page);
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expectNotice(page, 'Debes seleccionar el numero de cuotas');
+  await installmentsBeside(first).fill('4');
+
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await expect(first).toHaveAttribute('aria-pressed', 'false');
+  await expect(installmentsBeside(second)).toHaveValue('4');
+  await expect(confirmation.getByLabel('N. Cuotas')).toHaveCount(1);
+  await doubleTapPay(confirmation);
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible(PAYMENT_WAIT);
+
+  const order = await expectOneOrder();
+  const transaction = await gatewayTransaction(order.payment_details.id);
+  expect(transaction).toMatchObject({ amount_in_cents: order.details.total_order * 100, payment_method: expect.objectContaining({ installments: 4 }) });
+  // the payment source the charge used is the one made for the tapped card, and only for it
+  const cards = async () => (await stackBackOffice().doc(`clients/${uid}`).get()).data()?.payment as DocumentData[];
+  await expect.poll(async () => (await cards())[1]?.payment_source_id).toBe(transaction.payment_source_id);
+  expect((await cards())[0]).not.toHaveProperty('payment_source_id');
+});
+
+test('a declined card with a coupon: "Verificar método de pago" shows the order again without it, and cash stores what is shown', async ({ page }) => {
+  await standin('/__standin/payment', { status: 'DECLINED', pendingPolls: 0 });
+  await openCart(page, { payment: [SAVED_CARD] });
+  await pickCoupon(page, 'Bienvenida a Velmora');
+  const confirmation = await toConfirmation(page);
+  await expect(confirmation.getByLabel('Total a pagar').locator('s')).toHaveText(`$${SEED_CART_TOTAL.toLocaleString('es-CO')}`);
+  await chooseMethod(page, confirmation, 'Usa tus tarjetas');
+  await confirmation.getByLabel('N. Cuotas').fill('1');
+  await acceptTerms(page);
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByText('Transacción Rechazada')).toBeVisible(PAYMENT_WAIT);
+  const [declined] = await storedOrders();
+  expect(declined.details).toMatchObject({ coupon_code: 'BIENVENIDA', coupon_discount: SEED_CART_TOTAL / 10 });
+
+  await page.getByRole('button', { name: 'Verificar método de pago' }).click();
+  await expectNotice(page, 'Quitamos el cupón Bienvenida a Velmora de tu orden. Revisa el nuevo total antes de pagar');
+  const delivery = Number(declined.details.delivery);
+  const total = confirmation.getByLabel('Total a pagar');
+  await expect(total.locator('s')).toHaveCount(0);
+  await expect(total.locator('strong')).toHaveText(`$${(SEED_CART_TOTAL + delivery).toLocaleString('es-CO')}`);
+  await expect(cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' })).toBeAttached();
+
+  await chooseMethod(page, confirmation, 'Paga con efectivo');
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+  const cash = (await storedOrders()).find((stored) => stored.id !== declined.id);
+  expect(cash?.details).toMatchObject({ coupon_code: '', coupon_discount: 0, subtotal: SEED_CART_TOTAL, total_order: SEED_CART_TOTAL + delivery });
+  expect(await couponRegistration('bienvenida')).toBeUndefined();
+});
+
+test('a whole-cart coupon left with a discounted line only is taken away, never stored nor spent', async ({ page }) => {
+  await openCart(page, { cart: [cartLine(RON, 1), discountedSixPack] });
+  await pickCoupon(page, 'Bienvenida a Velmora');
+  await expect(cartScreen(page).getByRole('button', { name: 'Bienvenida a Velmora' })).toBeVisible();
+
+  await cartScreen(page).getByRole('article', { name: RON.name }).getByRole('button', { name: 'Quitar una unidad' }).click();
+  await page.getByRole('region', { name: 'Eliminar del carrito' }).getByRole('button', { name: 'Sí, eliminar' }).click();
+  await expectNotice(page, 'El cupón Bienvenida a Velmora ya no aplica a tu carrito');
   await cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' }).click();
   const coupons = page.getByRole('region', { name: 'Cupones aplicables' });
-  await coupons.getByRole('radio', { name: 'Bienvenida a Velmora' }).check();
-  await coupons.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(coupons.getByText('Solo tienes promos en tu carrito')).toBeVisible();
+  await tapOutside(page);
   await expect(coupons).toHaveCount(0);
+  await expect(cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' })).toBeVisible();
+
+  const confirmation = await toConfirmation(page, discountedSixPack.final_price);
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+  const [order] = await storedOrders();
+  expect(order.details).toMatchObject({ coupon_code: '', coupon_name: '', coupon_discount: 0, subtotal: discountedSixPack.final_price });
+  expect(order.details.total_order).toBe(discountedSixPack.final_price + order.details.delivery);
+  expect(await couponRegistration('bienvenida')).toBeUndefined();
+});
+
+test('a coupon from the cart: struck subtotal in the sheet, its discount in the order, marked used', async ({ page }) => {
+  await openCart(page);
+  await pickCoupon(page, 'Bienvenida a Velmora');
 
   const confirmation = await toConfirmation(page);
   // 10 % of the cart, in whole pesos
@@ -180,7 +322,5 @@ test('a coupon from the cart: struck subtotal in the sheet, its discount in the 
 
   const order = await expectOneOrder(discount);
   await expect(confirmation.getByLabel('Total a pagar').locator('strong')).toHaveText(`$${Number(order.details.total_order).toLocaleString('es-CO')}`);
-  await expect
-    .poll(async () => (await stackBackOffice().doc(`coupons/bienvenida/clients/${uid}`).get()).data())
-    .toMatchObject({ used: true, expired: false });
+  await expect.poll(() => couponRegistration('bienvenida')).toMatchObject({ used: true, expired: false });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, openRoute, visible } from './support/journey_steps';
@@ -121,14 +121,19 @@ test('PSE declined after the bank page: the order fails, a new one can be paid',
   expect(order.details.status).toBe(0);
   expect(order.payment_details).toMatchObject({ payment_method_type: 'PSE', transaction_status: 'DECLINED' });
 
-  // after "Verificar método de pago" the order is prepared again: cash now stores a new one
+  // after "Verificar método de pago" the order is prepared again and shown: cash now stores a new one
   await page.getByRole('button', { name: 'Verificar método de pago' }).click();
+  await expect(checkout.getByRole('region', { name: 'Resumen de la orden' }).getByText(`${RON} x2`)).toBeVisible();
+  await expect(checkout.getByLabel('Total a pagar')).toHaveText(`$${Number(order.details.total_order).toLocaleString('es-CO')}`);
   await chooseMethod(page, screen(page), 'Paga con efectivo');
   await payAndConfirm(page);
   await expect(page.getByText('¡Orden creada!')).toBeVisible();
   const after = await storedOrders();
   expect(after).toHaveLength(2);
-  expect(after.find((stored) => stored.id !== order.id)).toMatchObject({ payment_details: { payment_method_type: 'EFFECTIVE' }, details: { status: 1 } });
+  expect(after.find((stored) => stored.id !== order.id)).toMatchObject({
+    payment_details: { payment_method_type: 'EFFECTIVE' },
+    details: { status: 1, total_order: order.details.total_order },
+  });
 });
 
 test('each payment block refuses what it lacks, and nothing is stored', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { stackBackOffice } from './support/back_office';
 
 test('the platform switch locks the app and releases it', async ({ page }) => {

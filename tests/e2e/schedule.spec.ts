@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { GeoPoint, Timestamp } from 'firebase-admin/firestore';
 import { customerDocument } from '../../local/seed/customer';
 import { createGoogleUser } from './support/auth_emulator';

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, openRoute, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { customerDocument, demoCustomer } from '../../local/seed/customer';
 import { createGoogleUser, uidOf, verificationCodes } from './support/auth_emulator';
 import { stackBackOffice } from './support/back_office';

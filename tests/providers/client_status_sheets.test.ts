@@ -270,13 +270,23 @@ describe('the buttons', () => {
     expect(tracking.props.order).toBe(order);
   });
 
-  it('"Verificar método de pago" drops the prepared order, refreshes the token and closes its sheet only', async () => {
+  it('"Verificar método de pago" refreshes the token, closes its sheet only and prepares the order again without the coupon, saying so', async () => {
+    provider.setSelectedCoupon({ code: 'VELMORA5000', name: '5 mil de descuento', discount: 5000, product_id: '' });
+    provider.finalOrder.data.details = { status: 1, total_order: 85000, delivery_type: 'pick_up' };
     provider.showPaymentModal({ context, type: 'WITHOUT_CARD', status: 'FAIL' });
     provider.acceptationToken = '';
     const { entry, close } = outcome();
     await new WaitingTransactionStatusState(provider, context, undefined, close).verifyPaymentMethod();
 
-    preparedOrderDropped();
+    expect(provider.selectedCoupon).toEqual({ code: null });
+    expect(provider.finalOrder.id).toBe('');
+    expect(provider.finalOrder.data).toMatchObject({
+      products: [cartLine],
+      details: { subtotal: 90000, coupon_code: '', coupon_discount: 0, delivery_type: 'pick_up', delivery: 0, total_order: 90000 },
+    });
+    expect(context.navigator.notices.map(({ options }) => `${options.title} / ${options.message}`)).toEqual([
+      'Cupón retirado / Quitamos el cupón 5 mil de descuento de tu orden. Revisa el nuevo total antes de pagar',
+    ]);
     expect(provider.acceptationToken).not.toBe('');
     expect(context.navigator.entries).not.toContain(entry);
     expect(kinds(context)).toEqual(['/', '/main_page', '/cart', 'sheet']);

@@ -1,5 +1,5 @@
-import { Timestamp } from 'firebase-admin/firestore';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeoPoint, Timestamp } from 'firebase-admin/firestore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { currentUser } from '../../src/platform/auth';
 import { AuthProvider } from '../../src/providers/auth_provider';
@@ -8,7 +8,9 @@ import { UtilsProvider } from '../../src/providers/utils_provider';
 import { SplashState } from '../../src/screens/splash/splash_state';
 import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
+import { listenersSettled } from '../support/listen_stream';
 import { testContext } from '../support/test_context';
+import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-splash-restore';
 connectToEmulatorProject(PROJECT);
@@ -16,7 +18,14 @@ connectToEmulatorProject(PROJECT);
 function restore() {
   const context = testContext({ '/': () => null, '/main_page': () => null });
   const providers = { auth: new AuthProvider(), client: new ClientProvider(), utils: new UtilsProvider() };
-  return { context, providers, run: () => new SplashState(context, providers).validarSesion() };
+  const splash = () => new SplashState(context, providers, context.navigator.entries[0]);
+  const run = async () => {
+    const state = splash();
+    await state.validarSesion();
+    state.placeMainPage();
+    await state.openMainPage();
+  };
+  return { context, providers, splash, run };
 }
 
 const pageNames = (context: ReturnType<typeof testContext>) => context.navigator.entries.map((entry) => entry.name);
@@ -69,20 +78,65 @@ describe('restoring at the splash', () => {
     expect(providers.client.client.data).toBeUndefined();
   });
 
-  it('the restore waits two seconds, once however often the splash asks', async () => {
-    vi.useFakeTimers();
-    try {
-      const { context, providers } = restore();
-      const state = new SplashState(context, providers);
-      const restoreSpy = vi.spyOn(state, 'validarSesion').mockResolvedValue();
-      state.didChangeDependencies();
-      state.didChangeDependencies();
-      vi.advanceTimersByTime(1999);
-      expect(restoreSpy).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(restoreSpy).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a branch already chosen keeps its open state through the restore', async () => {
+    const uid = await signInNewCustomer();
+    await backOffice(PROJECT).doc(`clients/${uid}`).set({ profile_info: {}, account_info: { last_message: Timestamp.now() } });
+    const { providers, run } = restore();
+    providers.client.selectedPlace.id = 'chapinero';
+    providers.client.selectedPlace.isOpen = true;
+    await run();
+    expect(providers.client.client.data).toBeDefined();
+    expect(providers.client.selectedPlace.isOpen).toBe(true);
+  });
+});
+
+describe('while the logo shows', () => {
+  let client: ClientProvider | undefined;
+  afterEach(async () => {
+    await client?.signOut(testContext());
+    await listenersSettled();
+    vi.restoreAllMocks();
+  });
+
+  const AT = new GeoPoint(4.65, -74.05);
+  const customerCase = async () => {
+    const uid = await signInNewCustomer();
+    const address = { address: 'Calle 1 #2-3', neighborhood: 'Centro', position: AT, selected: true };
+    await backOffice(PROJECT).doc(`clients/${uid}`).set({ profile_info: { names: 'Ana', locations: [address] }, account_info: { last_message: Timestamp.now() }, cart: [] });
+  };
+
+  it.each([
+    ['a guest', async () => undefined, false],
+    ['a restored customer', customerCase, true],
+  ])('the restore and the first load start at once for %s; only the switch to the main page waits for the two seconds, once', async (_case, arrange, isCustomer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await arrange();
+    const { context, providers, splash } = restore();
+    client = providers.client;
+    const state = splash();
+    // the splash's own two-second timer, fired by hand; every other timer runs as it would
+    const realSetTimeout = globalThis.setTimeout;
+    const logoTimers: (() => void)[] = [];
+    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) =>
+      ms === 2000 ? (logoTimers.push(callback), 0) : realSetTimeout(callback, ms)) as typeof setTimeout);
+    state.didChangeDependencies();
+    state.didChangeDependencies();
+    timers.mockRestore();
+    expect(logoTimers).toHaveLength(1);
+
+    await waitFor(() => {
+      expect(client?.categoriesStream).toBeDefined();
+      expect(client?.otherInfoStream).toBeDefined();
+      expect(client?.placesStream).toBeDefined();
+    });
+    // the main page is built below the logo, which stays on top
+    expect(pageNames(context)).toEqual(['/main_page', '/']);
+    expect(client.client.data !== undefined).toBe(isCustomer);
+    // nothing of a customer is followed for a guest
+    expect(client.clientStream !== undefined).toBe(isCustomer);
+    expect(client.ordersStream !== undefined).toBe(isCustomer);
+
+    logoTimers[0]();
+    await waitFor(() => expect(pageNames(context)).toEqual(['/main_page']));
   });
 });

@@ -270,6 +270,33 @@ describe('coupons', () => {
     expect(state.totalToPay).toBe(12000);
   });
 
+  it('a whole-cart coupon on a cart left with promotions and discounted lines only is taken away with a notice', async () => {
+    const wholeCart = { code: 'VELMORA5000', name: '5 mil de descuento', discount: 5000, product_id: '' };
+    const rebajado = line('rebajado', 1, 5000, { final_price: 4000, is_promo: true, type: 'dcto' });
+    const { state, client, context } = await cartScreen([line('hielo', 1, 4500), rebajado, promoLine('combo', 1)]);
+    state.pickCoupon(wholeCart);
+    state.couponSheetClosed();
+    // it takes at most what the line at its normal price costs
+    expect(state.totalToPay).toBe(24000);
+    const item = new CartItemState(state, 'hielo');
+    item.decrease();
+    item.confirmRemoval();
+    expect(client.selectedCoupon).toEqual({ code: null });
+    expect(state.pickedCoupon).toEqual({ code: null });
+    expect(noticeMessages(context)).toEqual(['El cupón 5 mil de descuento ya no aplica a tu carrito']);
+    expect(state.totalToPay).toBe(24000);
+  });
+
+  it('a sheet that says only promotions are in the cart applies no pick when it closes', async () => {
+    const { state, client, context } = await cartScreen([promoLine('combo', 1), line('rebajado', 1, 5000, { final_price: 4000, is_promo: true, type: 'dcto' })]);
+    expect(state.hasOnlyPromos).toBe(true);
+    // a pick kept from before the cart held only these lines
+    state.pickCoupon({ code: 'BIENVENIDA', name: 'Bienvenida a Velmora', discount: 0.1, product_id: '' });
+    state.couponSheetClosed();
+    expect(client.selectedCoupon).toEqual({ code: null });
+    expect(noticeMessages(context)).toEqual([]);
+  });
+
   it('the sheet refuses "Aceptar" without a pick, and any close applies the pick once', async () => {
     const { state, client, context } = await cartScreen([line('hielo', 1, 4500)]);
     expect(state.acceptCoupon()).toBe(false);

@@ -145,10 +145,14 @@ describe('paid on delivery', () => {
     expect(order).toMatchObject({ details: { delivery_type: 'pick_up', delivery: 0, total_order: CART_TOTAL }, payment_details: { payment_method_type: 'DATAFONO' } });
   });
 
-  it('an order dropped by an outcome sheet is prepared again before it is stored', async () => {
+  it('an order no longer on screen is prepared and shown again, and stored only by the next "Pagar"', async () => {
     const step = await atConfirmationSheet();
     step.onSelectDeliveryType('domicilio');
     provider.finalOrder = new Order();
+    await step.submit({ context });
+    expect(notices()).toEqual(['Espera / Actualizamos tu orden. Revisa el total y vuelve a intentar']);
+    expect(await storedOrders()).toEqual([]);
+    expect(provider.finalOrder.data).toMatchObject({ details: { delivery_type: 'domicilio', delivery: FEE, total_order: CART_TOTAL + FEE }, products: CART });
     await step.submit({ context });
     const [order] = await storedOrders();
     expect(order).toMatchObject({ details: { delivery_type: 'domicilio', delivery: FEE, total_order: CART_TOTAL + FEE }, products: CART });

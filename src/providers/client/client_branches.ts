@@ -87,6 +87,8 @@ export function withBranches<TBase extends Layer<Below>>(Base: TBase) {
     /** Undefined when the map screen opened for the device position has chosen the branch itself. */
     private async positionToChooseFrom(context: BuildContext, isAuth: boolean): Promise<LatLng | undefined> {
       if (!isAuth) return settings.fallbackPosition;
+      // asking for the device position waits for the splash to go; the customer's address may come meanwhile
+      if (!this.selectedAddress) await context.navigator.whenReleased();
       if (this.selectedAddress) return asLatLng(this.selectedAddress.position, 'la dirección elegida');
       await this.getCurrentPosition(context);
       return this.currentPosition ? undefined : settings.fallbackPosition;

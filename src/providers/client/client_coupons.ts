@@ -1,7 +1,7 @@
 import { fieldValues, Timestamp, type DocData, type DocPath } from '../../platform/database';
 import { cartLinesOf } from './cart_line';
 import type { withCart } from './client_cart';
-import { couponDiscount } from './coupon_discount';
+import { couponApplies, couponDiscount } from './coupon_discount';
 import { couponValidity } from './coupon_validity';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
@@ -195,6 +195,18 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
     setSelectedCoupon(coupon: DocData): void {
       this.selectedCoupon = coupon;
       if (coupon.code == null) this.finalCouponDiscount = null;
+    }
+
+    /**
+     * Takes the selected coupon away when the cart in memory has lines and none it takes money off,
+     * so it is neither stored on an order nor spent; the coupon taken away, undefined when none was.
+     */
+    dropInapplicableCoupon(): DocData | undefined {
+      const coupon = this.selectedCoupon;
+      const cart = this.client.data?.cart;
+      if (coupon.code == null || !Array.isArray(cart) || cart.length === 0 || couponApplies(cart, coupon)) return undefined;
+      this.setSelectedCoupon({ code: null });
+      return coupon;
     }
 
     getTotalCouponCartPrice(): number | null {

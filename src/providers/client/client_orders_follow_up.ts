@@ -9,7 +9,7 @@ import { UtilsProvider } from '../utils_provider';
 import type { withOrders } from './client_orders';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
-import { newestFirst, orderDetails, orderStatus, transactionStatus } from './order_fields';
+import { activeOf, newestFirst, orderDetails, orderStatus, transactionStatus } from './order_fields';
 import { RatingSheet } from './sheet_contents';
 
 export interface OrderStatusUpdate {
@@ -90,7 +90,6 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
 
     private takeOrders(context: BuildContext, docs: readonly DocSnapshot[]): void {
       this.allOrders = [];
-      this.activeOrder = undefined;
       const listed: Order[] = [];
       for (const doc of docs) {
         const order = new Order();
@@ -100,12 +99,11 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
         if (orderStatus(order) >= 1) this.allOrders.push(order);
         if (this.allOrders.length === 0) continue;
         this.allOrders.sort(newestFirst);
-        // only ever set within one snapshot: a later document does not clear it
-        if (orderStatus(this.allOrders[0]) < 4) this.activeOrder = this.allOrders[0];
         // in place, so whoever holds the record sees the change; only a payment of this session, never a stale one
         if (transactionStatus(order) === 'PENDING' && this.awaitedOutcomes.has(order.id)) this.pendingPaymentOrder.setOrder({ id: order.id, data: order.data });
         if (orderStatus(order) === 4 && orderDetails(order).rating === 0 && this.fromRoute !== TRACKING_ROUTE) this.showRating(context, order.id);
       }
+      this.activeOrder = activeOf(this.allOrders);
       this.listedOrders = listed;
       // every listed order, not only those in allOrders: a failed payment is stored with status 0
       for (const order of listed) {

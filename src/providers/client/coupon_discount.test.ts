@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../platform/database';
-import { couponDiscount } from './coupon_discount';
+import { couponApplies, couponDiscount } from './coupon_discount';
 
 const line = (id: string, type: string, productPrice: number, finalPrice: number): DocData => ({
   id,
@@ -19,10 +19,14 @@ describe('a coupon on the whole cart', () => {
     ['a fraction keeps the integer part of the pesos', 0.1234, { discount: 987, total: 9013 }],
     ['an amount in pesos', 2000, { discount: 2000, total: 8000 }],
     ['exactly 1, one peso', 1, { discount: 1, total: 9999 }],
-    ['an amount above the cart, bounded by it', 15000, { discount: 10000, total: 0 }],
+    ['an amount above the lines it applies to, bounded by what they cost', 15000, { discount: 8000, total: 2000 }],
     ['a negative fraction, nothing', -0.2, { discount: 0, total: 10000 }],
   ])('%s', (_case, discount, expected) => {
     expect(couponDiscount(cart, total, { discount, product_id: '' })).toEqual(expected);
+  });
+
+  it('is also a coupon without product_id', () => {
+    expect(couponDiscount(cart, total, { discount: 0.15 })).toEqual({ discount: 1200, total: 8800 });
   });
 });
 
@@ -66,8 +70,24 @@ describe('a coupon that does not fit', () => {
     ['an amount with a fraction (1.5)', { discount: 1.5, product_id: '' }],
     ['a product that is not in the cart', { discount: 0.1, product_id: 'ron' }],
     ['a discount that is not a number', { discount: '0.1', product_id: '' }],
-    ['no product_id', { discount: 0.1 }],
+    ['a product_id that is not a text', { discount: 0.1, product_id: 7 }],
   ])('fails with %s', (_case, coupon) => {
     expect(() => couponDiscount(cart, total, coupon)).toThrow();
+  });
+});
+
+describe('whether a coupon applies', () => {
+  const promos = [line('whisky', 'dcto', 2500, 2000), line('combo', 'promo', 20000, 20000)];
+  it.each([
+    ['a whole-cart coupon, with a line at its normal price', cart, '', true],
+    ['a whole-cart coupon, with promotions and discounted lines only', promos, '', false],
+    ['a product coupon, its product in the cart', promos, 'whisky', true],
+    ['a product coupon, its product not in the cart', cart, 'ron', false],
+  ])('%s: %s', (_case, lines, productId, applies) => {
+    expect(couponApplies(lines, { code: 'C', discount: 5000, product_id: productId })).toBe(applies);
+  });
+
+  it('a whole-cart amount on promotions only takes nothing', () => {
+    expect(couponDiscount(promos, 22000, { discount: 5000, product_id: '' })).toEqual({ discount: 0, total: 22000 });
   });
 });

@@ -7,9 +7,26 @@ export interface CouponDiscount {
   total: number;
 }
 
+const normalLines = (cart: readonly DocData[]) => cart.filter((line) => line.type === 'normal');
+
 /** What a whole-cart fraction applies to: the lines sold at their normal price, before discount. */
 function normalLinesPrice(cart: readonly DocData[]): number {
-  return cart.filter((line) => line.type === 'normal').reduce((sum, line) => sum + integerAt(line, 'product_price'), 0);
+  return normalLines(cart).reduce((sum, line) => sum + integerAt(line, 'product_price'), 0);
+}
+
+/** What the customer pays for those lines: all a whole-cart coupon may take off. */
+function normalLinesCost(cart: readonly DocData[]): number {
+  return normalLines(cart).reduce((sum, line) => sum + integerAt(line, 'final_price'), 0);
+}
+
+/**
+ * Whether the coupon takes something off this cart: a product coupon while its product is in it,
+ * a whole-cart coupon while a line is sold at its normal price (promotions and discounted lines take none).
+ */
+export function couponApplies(cart: readonly DocData[], coupon: DocData): boolean {
+  const productId = coupon.product_id;
+  if (typeof productId === 'string' && productId !== '') return cart.some((line) => line.id === productId);
+  return normalLines(cart).length > 0;
 }
 
 /**
@@ -34,18 +51,21 @@ function rawDiscount(discount: number, price: number): number {
 }
 
 /**
- * The coupon's discount on the cart and the total after it. A whole-cart coupon is bounded by the
- * cart total and a product coupon by what its line costs, so the total never falls below 0.
+ * The coupon's discount on the cart and the total after it. A whole-cart coupon is bounded by what
+ * the lines at their normal price cost and a product coupon by what its line costs, so the total
+ * never falls below 0 and no promotion pays for a coupon.
  * Throws when the coupon does not fit the cart (its product is not in it, or `discount` is of the wrong kind).
  */
 export function couponDiscount(cart: readonly DocData[], cartTotal: number, coupon: DocData): CouponDiscount {
-  const { discount, product_id: productId } = coupon;
+  // a free coupon's document without `product_id` applies to the whole cart, as its stored entry would
+  const { discount, product_id: productId = '' } = coupon;
   if (typeof discount !== 'number' || !Number.isFinite(discount)) throw new TypeError(`discount no es un número: ${String(discount)}`);
   if (typeof productId !== 'string') throw new TypeError(`product_id no es un texto: ${String(productId)}`);
   let amount: number;
   let bound = cartTotal;
   if (productId === '') {
     amount = rawDiscount(discount, normalLinesPrice(cart));
+    bound = Math.min(bound, normalLinesCost(cart));
   } else {
     const line = cart.find((candidate) => candidate.id === productId);
     if (!line) throw new Error(`el producto ${productId} del cupón no está en el carrito`);

@@ -13,6 +13,7 @@ import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
 import { categoryValue, isProductLine, lineById, linesOf, removeLinesWithId } from './cart_lines';
+import { couponGoneNotice } from './coupon_text';
 import { PaymentStepState } from '../checkout/payment_step_state';
 import { INITIAL_DELIVERY_TYPE } from '../checkout/widgets/delivery_type_state';
 import { ConfirmationOrderSheet } from './widgets/confirmation_order_sheet';
@@ -124,23 +125,26 @@ export class CartState extends ChangeNotifier {
   }
 
   /**
-   * An empty cart takes the coupon away; so does a coupon whose product left the cart, which is
-   * told to the customer (it would otherwise go into the order as a discount of 0 and be spent).
+   * An empty cart takes the coupon away; so does a cart the coupon takes nothing off (its product
+   * left, or only promotions and discounted lines are left), which is told to the customer: it
+   * would otherwise go into the order as a discount of 0 and be spent.
    */
   dropCouponThatNoLongerApplies(): void {
-    const coupon = this.client.selectedCoupon;
-    if (coupon.code == null) return;
-    const lines = this.lines;
-    if (lines.length === 0) {
+    if (this.client.selectedCoupon.code == null) return;
+    if (this.lines.length === 0) {
       this.client.setSelectedCoupon({ code: null });
       return;
     }
-    const productId = coupon.product_id;
-    if (typeof productId !== 'string' || productId === '' || lines.some((line) => line.id === productId)) return;
-    this.client.setSelectedCoupon({ code: null });
+    const dropped = this.client.dropInapplicableCoupon();
+    if (!dropped) return;
     this.pickedCoupon = { code: null };
-    this.notify({ title: 'Ops', message: `El cupón ${String(coupon.name ?? '')} ya no aplica a tu carrito`, icon: infoIcon });
+    this.notify(couponGoneNotice(dropped));
     this.notifyListeners();
+  }
+
+  /** No line is sold at its normal price: the coupon sheet says no coupon applies. */
+  get hasOnlyPromos(): boolean {
+    return !this.lines.some((line) => line.type === 'normal');
   }
 
   async checkExistentsRelatedProducts(): Promise<void> {
@@ -363,9 +367,13 @@ export class CartState extends ChangeNotifier {
     this.pickedCoupon = { code: null };
   }
 
-  /** However the coupon sheet closed, the pick becomes the selected coupon unless it already is. */
+  /**
+   * However the coupon sheet closed, the pick becomes the selected coupon unless it already is, or
+   * unless the sheet said that no coupon applies to this cart.
+   */
   couponSheetClosed(): void {
     try {
+      if (this.hasOnlyPromos) return;
       const selected = this.client.selectedCoupon.code;
       if (selected != null && selected === this.pickedCoupon.code) return;
       this.client.setSelectedCoupon(this.pickedCoupon);

@@ -76,6 +76,7 @@ export function Checkout() {
         <ProductsCheckout />
         <DeliveryType onSelectDeliveryType={step.onSelectDeliveryType} />
         <PaymentTypeCheckout
+          installments={step.installments}
           onChangeInstallments={step.onChangeInstallments}
           onChangePhone={step.onChangePhone}
           onChangePSEData={step.onChangePSEData}

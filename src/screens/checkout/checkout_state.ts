@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
+import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import { couponGoneNotice } from '../cart/coupon_text';
 import { PaymentStepState } from './payment_step_state';
 import { applyDeliveryType } from './widgets/delivery_type_state';
 
@@ -33,6 +35,8 @@ export class CheckoutState extends ChangeNotifier {
     this.isFirstDependency = false;
     this.step.presetFromProfile();
     this.step.startPaymentStep();
+    const dropped = this.provider.dropInapplicableCoupon();
+    if (dropped) new UtilsProvider().showFlushbar({ context: this.context, ...couponGoneNotice(dropped) });
     this.provider.setFinalOrder();
     this.total = this.provider.getTotalCartPrice();
     void this.prepare();

@@ -44,6 +44,7 @@ const UNKNOWN_CAP: Refusal = {
   icon: errorOutlineIcon,
 };
 const TOKEN_LOADING: Refusal = { title: 'Espera', message: 'Aún estamos preparando el pago en línea. Intenta nuevamente en un momento', icon: cardIcon };
+const ORDER_RENEWED: Refusal = { title: 'Espera', message: 'Actualizamos tu orden. Revisa el total y vuelve a intentar', icon: cardIcon };
 const EMPTY_CART: Refusal = { title: 'Ops', message: 'Primero agrega productos a tu carrito', icon: errorOutlineIcon };
 const MARKED_LINES: Refusal = {
   title: 'Ops',
@@ -143,13 +144,17 @@ function methodValues(step: PaymentStepState): PaymentTransactionValues | undefi
 }
 
 /**
- * The order as it is to be stored: prepared again when the last one was already stored or
- * dropped by an outcome sheet, with the delivery type shown on screen applied to it.
+ * The order as it is to be stored, with the delivery type shown on screen applied to it. False when
+ * there was none on screen to pay (none prepared, or the last one already stored): it is prepared
+ * again and shown, and this tap charges nothing the customer has not seen.
  */
-function readyPreparedOrder(step: PaymentStepState): void {
+function readyPreparedOrder(step: PaymentStepState): boolean {
   const { provider } = step;
-  if (!isRecord(provider.finalOrder.data.details) || provider.finalOrder.id !== '') provider.setFinalOrder();
+  const shown = isRecord(provider.finalOrder.data.details) && provider.finalOrder.id === '';
+  if (!shown) provider.setFinalOrder();
   applyDeliveryType(provider, step.settleDeliveryType());
+  if (!shown) provider.notifyListeners();
+  return shown;
 }
 
 function customerEmail(provider: ClientProvider): string {
@@ -173,8 +178,9 @@ export async function submitOrder(step: PaymentStepState, context: BuildContext,
   const refusal = firstRefusal(step, checkout);
   if (refusal) return refuse(refusal);
 
-  readyPreparedOrder(step);
+  const ready = readyPreparedOrder(step);
   step.notifyListeners();
+  if (!ready) return refuse(ORDER_RENEWED);
   // an unknown delivery fee or a delivery without address: the shared state's own notice
   if (!provider.isOrderPayable({ context })) return;
 

@@ -47,7 +47,8 @@ export class PaymentStepState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onChangeInstallments = (installments: number): void => {
+  /** The number the card block's field shows; none once the field is empty. */
+  onChangeInstallments = (installments: number | undefined): void => {
     this.installments = installments;
     this.notifyListeners();
   };

@@ -12,7 +12,8 @@ import { MainAppBar } from '../home/main_app_bar';
 import { VelmoraNavigationBar } from '../home/main_navigation_bar';
 import { Promos } from '../promos/promos';
 import { useScreenState } from '../use_screen_state';
-import { MainPageState, type MainPageArguments } from './main_page_state';
+import type { MainPageArguments } from './first_load';
+import { MainPageState } from './main_page_state';
 
 // the profile tab loads the first time it is opened
 const Profile = lazyComponent(() => import('../profile/profile').then((m) => m.Profile));

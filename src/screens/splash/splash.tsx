@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { setStatusBarColor } from '../../platform/screen';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ClientProvider } from '../../providers/client_provider';
@@ -5,6 +6,7 @@ import { UtilsProvider } from '../../providers/utils_provider';
 import { useProvider } from '../../providers/use_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { useBuildContext } from '../../toolkit/build_context';
+import { RouteScope } from '../../toolkit/route_scope';
 import { VelmoraLogo } from '../utils_widgets/velmora_logo';
 import { VelmoraWordmark } from '../utils_widgets/velmora_wordmark';
 import { useScreenState } from '../use_screen_state';
@@ -15,7 +17,8 @@ export function Splash() {
   const auth = useProvider(AuthProvider);
   const client = useProvider(ClientProvider);
   const utils = useProvider(UtilsProvider);
-  useScreenState(() => new SplashState(context, { auth, client, utils }));
+  const entry = useContext(RouteScope);
+  useScreenState(() => new SplashState(context, { auth, client, utils }, entry!));
   setStatusBarColor(context.platform === 'ios' ? VelmoraColors.white : VelmoraColors.dark);
   const { width, height } = context.screenSize();
   return (

@@ -5,8 +5,9 @@ import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import { startFirstLoad } from '../main_page/first_load';
 
-const RESTORE_DELAY_MS = 2000;
+const LOGO_MS = 2000;
 
 export interface SplashProviders {
   auth: AuthProvider;
@@ -15,34 +16,50 @@ export interface SplashProviders {
 }
 
 export class SplashState extends ChangeNotifier {
-  private isRestoreScheduled = false;
+  private startUp: Promise<void> | undefined;
+  private isSwitchScheduled = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly context: BuildContext,
     private readonly providers: SplashProviders,
+    /** The splash's own entry: the main page is built below it and uncovered when it goes. */
+    private readonly ownEntry: { readonly id: number },
   ) {
     super();
   }
 
+  // The restore and the main page's first load start at once, while the logo shows; only the
+  // switch to the main page waits for the two seconds.
   didChangeDependencies(): void {
-    if (this.isRestoreScheduled) return;
-    this.isRestoreScheduled = true;
-    this.timer = setTimeout(() => void this.validarSesion(), RESTORE_DELAY_MS);
+    this.startUp ??= this.restoreAndLoad();
+    if (this.isSwitchScheduled) return;
+    this.isSwitchScheduled = true;
+    this.timer = setTimeout(() => void this.openMainPage(), LOGO_MS);
   }
 
-  // A splash taken off screen before its time restores nothing; shown again, it schedules anew.
+  // A splash taken off screen before its time opens nothing; shown again, it schedules anew.
   dispose(): void {
     clearTimeout(this.timer);
-    this.isRestoreScheduled = false;
+    this.isSwitchScheduled = false;
   }
 
-  /** Restores the customer signed in on this device, or goes on as a guest; it always ends on the main page. */
+  private async restoreAndLoad(): Promise<void> {
+    await this.validarSesion();
+    startFirstLoad(this.context, this.providers.client, this.providers.utils);
+    this.placeMainPage();
+  }
+
+  /** The main page, built out of sight below the logo, so the switch only uncovers it. */
+  placeMainPage(): void {
+    this.context.navigator.insertNamedBelow(this.ownEntry, '/main_page');
+  }
+
+  /** Restores the customer signed in on this device, or goes on as a guest. */
   async validarSesion(): Promise<void> {
     const { auth, client, utils } = this.providers;
     try {
       await utils.getDeviceInfoIOS();
-      await auth.initFirebaseMessage();
       const user = await currentUser();
       if (user) {
         auth.uid = user.uid;
@@ -52,7 +69,8 @@ export class SplashState extends ChangeNotifier {
         if (document.data) {
           client.client.data = document.data;
           if ((document.data.account_info as DocData | undefined)?.last_message === undefined) await auth.updateLastMessage();
-          client.selectedPlace.isOpen = false;
+          // the placeholder only: a branch already chosen keeps its opening state
+          if (client.selectedPlace.id === '') client.selectedPlace.isOpen = false;
         } else {
           // signed in without a customer document: continue as a guest
           await signOutUser();
@@ -64,6 +82,13 @@ export class SplashState extends ChangeNotifier {
       console.log('validarSesion error : ', error);
       client.client.data = undefined;
     }
-    this.context.navigator.pushReplacementNamed('/main_page');
+  }
+
+  /** After the logo's two seconds: the push permission, then the main page once the restore is done. */
+  async openMainPage(): Promise<void> {
+    await this.providers.auth.initFirebaseMessage();
+    await this.startUp;
+    // what the early work opened over the splash stays over the main page
+    this.context.navigator.remove(this.ownEntry);
   }
 }

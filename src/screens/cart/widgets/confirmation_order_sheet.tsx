@@ -36,6 +36,7 @@ export function ConfirmationOrderSheet({ state }: { state: CartState }) {
       <div style={{ height: height * 0.65, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
         <h2 style={{ margin: '20px 0 0', textAlign: 'center', fontSize: 20 }}>Confirma tu orden</h2>
         <PaymentTypeCheckout
+          installments={step.installments}
           onChangeInstallments={step.onChangeInstallments}
           onChangePhone={step.onChangePhone}
           onChangePSEData={step.onChangePSEData}

@@ -36,7 +36,6 @@ function CouponEntry({ coupon, picked, onPick }: { coupon: DocData; picked: bool
 export function CouponSheet({ state, onAccept, onDiscard }: { state: CartState; onAccept: () => void; onDiscard: () => void }) {
   const { width, height } = useBuildContext().screenSize();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const onlyPromos = !state.lines.some((line) => line.type === 'normal');
   const coupons = state.client.availableCoupons;
   const centred = (text: string) => <p style={{ margin: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{text}</p>;
   return (
@@ -44,7 +43,7 @@ export function CouponSheet({ state, onAccept, onDiscard }: { state: CartState; 
       <h2 style={{ margin: '18px 0 6px', textAlign: 'center', fontWeight: 700, fontSize: width * 0.06 }}>Cupones aplicables</h2>
       <p style={{ margin: '0 0 12px', textAlign: 'center', color: VelmoraColors.lightGrey, whiteSpace: 'pre-line' }}>{'Solo puedes usar un cupón por orden,\nno aplican para promociones'}</p>
       <div style={{ height: height * 0.63, overflowY: 'auto' }}>
-        {onlyPromos ? (
+        {state.hasOnlyPromos ? (
           centred('Solo tienes promos en tu carrito')
         ) : coupons.length === 0 ? (
           centred('No tienes cupones disponibles en este momento')

@@ -63,7 +63,8 @@ export function chooseSavedCard(provider: ClientProvider, card: DocData, index: 
 }
 
 function logSelection(provider: ClientProvider): void {
-  logSelection(provider);
+  console.log('type : ' + String(provider.selectedPayment.type));
+  console.log('selected : ' + String(provider.selectedPayment.selected));
 }
 
 /**
@@ -81,8 +82,7 @@ export function selectPaymentMethod(provider: ClientProvider, type: PaymentMetho
   } else {
     provider.selectedPayment = paymentSelection(type);
   }
-  console.log('type : ' + String(provider.selectedPayment.type));
-  console.log('selected : ' + String(provider.selectedPayment.selected));
+  logSelection(provider);
 }
 
 /** The number of instalments a text of the field stands for (1 to 12, "05" is 5); undefined for any other text. */

@@ -20,15 +20,18 @@ function BrandMark({ brand }: { brand: unknown }) {
 export interface PaymentTypeCardProps {
   type: 'tarjeta';
   title: string;
-  onChangeInstallments: (installments: number) => void;
+  /** The owner's instalments, which the field starts with: the number that will be charged. */
+  installments: number | undefined;
+  /** The number the field now shows; undefined once it is empty. */
+  onChangeInstallments: (installments: number | undefined) => void;
 }
 
 /** The saved cards to pay with, the instalments beside the chosen one, and "Agregar" for a new card. */
-export function PaymentTypeCard({ type, title, onChangeInstallments }: PaymentTypeCardProps) {
+export function PaymentTypeCard({ type, title, installments, onChangeInstallments }: PaymentTypeCardProps) {
   const provider = useProvider(ClientProvider);
   const context = useBuildContext();
-  // one text for the whole block, kept while the owner stays open
-  const [installmentsText, setInstallmentsText] = useState('');
+  // one text for the whole block, kept while the owner stays open; a new block shows what the owner carries
+  const [installmentsText, setInstallmentsText] = useState(() => (installments === undefined ? '' : String(installments)));
   if (!isMethodShown(provider, type)) return null;
   const width = context.screenSize().width;
   const switchOn = isCardSwitchOn(provider);
@@ -36,11 +39,8 @@ export function PaymentTypeCard({ type, title, onChangeInstallments }: PaymentTy
 
   const editInstallments = (text: string) => {
     const accepted = acceptedInstallments(text);
-    if (accepted === undefined) {
-      setInstallmentsText('');
-      return;
-    }
-    setInstallmentsText(text);
+    // the owner holds what the field shows: a wiped entry leaves nothing to charge
+    setInstallmentsText(accepted === undefined ? '' : text);
     onChangeInstallments(accepted);
   };
 

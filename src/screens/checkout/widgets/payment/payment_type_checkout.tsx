@@ -15,7 +15,9 @@ import { PaymentTypeOthersWidget } from './payment_type_others_widget';
 import { PaymentTypePSEWidget } from './payment_type_pse_widget';
 
 export interface PaymentTypeCheckoutProps {
-  onChangeInstallments: (installments: number) => void;
+  /** The owner's card instalments, shown by the card block. */
+  installments: number | undefined;
+  onChangeInstallments: (installments: number | undefined) => void;
   onChangePhone: (phone: string) => void;
   onChangePSEData: (data: DocData, reset: boolean) => void;
   /** Runs the action, then rebuilds the owner. */
@@ -51,7 +53,7 @@ function PaymentOptionsSheet({ onSelect }: { onSelect: (type: PaymentMethod) => 
 }
 
 /** "Método de pago": the chosen method with its controls, and the pencil that opens the options. */
-export function PaymentTypeCheckout({ onChangeInstallments, onChangePhone, onChangePSEData, setStateModal }: PaymentTypeCheckoutProps) {
+export function PaymentTypeCheckout({ installments, onChangeInstallments, onChangePhone, onChangePSEData, setStateModal }: PaymentTypeCheckoutProps) {
   const provider = useProvider(ClientProvider);
   const context = useBuildContext();
   // a new PSE block (starting values again) each time PSE is chosen
@@ -85,7 +87,7 @@ export function PaymentTypeCheckout({ onChangeInstallments, onChangePhone, onCha
       </div>
       <PaymentTypeOthersWidget type="efectivo" title={methodRow('efectivo').blockTitle} />
       <PaymentTypeOthersWidget type="datafono" title={methodRow('datafono').blockTitle} />
-      <PaymentTypeCard type="tarjeta" title={methodRow('tarjeta').blockTitle} onChangeInstallments={onChangeInstallments} />
+      <PaymentTypeCard type="tarjeta" title={methodRow('tarjeta').blockTitle} installments={installments} onChangeInstallments={onChangeInstallments} />
       <PaymentTypeOthersWidget type="transferencia" title={methodRow('transferencia').blockTitle} />
       <PaymentTypeNequiWidget type="nequi" title={methodRow('nequi').blockTitle} onChangePhone={onChangePhone} />
       <PaymentTypePSEWidget key={pseStart} type="pse" title={methodRow('pse').blockTitle} onChangePSEData={onChangePSEData} />

@@ -1,9 +1,13 @@
 import { createElement } from 'react';
 import { Order } from '../../../../../models/order';
 import { ChangeNotifier } from '../../../../../providers/change_notifier';
+import { isRecord } from '../../../../../providers/client/doc_values';
 import type { ClientProvider } from '../../../../../providers/client_provider';
+import { infoIcon } from '../../../../../providers/notice_icons';
+import { UtilsProvider } from '../../../../../providers/utils_provider';
 import type { BuildContext } from '../../../../../toolkit/build_context';
 import { TrackingOrderView } from '../../../../orders/tracking_order_view';
+import { applyDeliveryType } from '../../delivery_type_state';
 
 export class WaitingTransactionStatusState extends ChangeNotifier {
   constructor(
@@ -41,10 +45,28 @@ export class WaitingTransactionStatusState extends ChangeNotifier {
     navigator.pushAndRemoveUntil(() => createElement(TrackingOrderView, { order }), navigator.routeNamed('/main_page'));
   }
 
-  /** "Verificar método de pago": a fresh acceptance token, then back to where the payment started. */
+  /**
+   * "Verificar método de pago": a fresh acceptance token, then back to where the payment started,
+   * where the order is prepared again without the coupon, so the figures on screen are the ones
+   * the next "Pagar" charges; the customer is told when a coupon went.
+   */
   async verifyPaymentMethod(): Promise<void> {
+    const { provider, context } = this;
+    const coupon = provider.selectedCoupon;
+    const details = provider.finalOrder.data.details;
+    const deliveryType = isRecord(details) && typeof details.delivery_type === 'string' ? details.delivery_type : '';
     this.dropPreparedOrder();
-    await this.provider.getAcceptationToken({ context: this.context });
+    await provider.getAcceptationToken({ context });
     this.close();
+    provider.setFinalOrder();
+    if (deliveryType !== '') applyDeliveryType(provider, deliveryType);
+    provider.notifyListeners();
+    if (coupon.code == null) return;
+    new UtilsProvider().showFlushbar({
+      context,
+      title: 'Cupón retirado',
+      message: `Quitamos el cupón ${String(coupon.name ?? '')} de tu orden. Revisa el nuevo total antes de pagar`,
+      icon: infoIcon,
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/database';
-import { hoursSinceLastMessage } from './main_page_state';
+import { hoursSinceLastMessage } from './first_load';
 
 describe('hoursSinceLastMessage', () => {
   const now = new Date('2026-12-21T15:00:00Z');
