@@ -225,7 +225,7 @@ describe('updateClientAddresses', () => {
 
   it('leaves an entry it cannot read as it is and where it is', async () => {
     const stored = { profile_info: { names: 'Alicia', locations: [{ ...OFFICE }, 'sin mapa', { ...HOME }] }, account_info: {}, cart: CART };
-    await database.set(['clients', uid], stored);
+    await storeCustomerDocument(PROJECT, uid, stored);
     client.setClientData(stored);
     expect(client.allAddresses.map((saved) => saved.address)).toEqual([HOME.address, OFFICE.address]);
     client.allAddresses.push(entry('Cl. 26 #68-91', new GeoPoint(4.66, -74.11), false));
@@ -239,7 +239,7 @@ describe('updateClientAddresses', () => {
   ])('never writes over %s', async (_case, profile) => {
     const log = vi.spyOn(console, 'log');
     const stored = { profile_info: { names: 'Alicia', locations: { 0: { ...HOME } } }, account_info: {}, cart: CART };
-    await database.set(['clients', uid], stored);
+    await storeCustomerDocument(PROJECT, uid, stored);
     client.client.data = profile && { ...stored, profile_info: profile };
     client.allAddresses = [{ ...OFFICE }];
     expect(await client.updateClientAddresses()).toBeNull();
