@@ -1,10 +1,11 @@
 import { Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
-import { database, Timestamp, type DocData } from '../../src/platform/database';
+import { Timestamp, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-client-coupons';
@@ -63,9 +64,9 @@ function ownEntry(data: DocData): DocData {
 
 const redemptionRecord = (): DocData => ({ expired: false, date: Timestamp.now(), used: false, name: profile.names });
 
-/** Written by the customer (the app's own client), as redemptions are. */
+/** The customer's document with these coupon entries, stored and in memory. */
 async function startWithOwnCoupons(coupons: DocData[]): Promise<void> {
-  await database.set(['clients', uid], { profile_info: profile, cart: [], coupons });
+  await storeCustomerDocument(PROJECT, uid, { profile_info: profile, cart: [], coupons });
   client.client.data = { profile_info: { ...profile }, cart: [], coupons: [...coupons] };
 }
 
@@ -229,13 +230,13 @@ describe('removeCodeCoupon after an order', () => {
     expect((await registration('velmora5000').get()).exists).toBe(false);
   });
 
-  it('answers false when the own list could not be saved, and then registers nothing either: both go in one batch', async () => {
-    await startWithOwnCoupons([ownEntry(COUPONS.velmora5000)]);
+  it('answers false when the own list could not be saved, and then marks nothing either: both go in one batch', async () => {
+    await redeem('VELMORA5000');
     await customerDoc().delete();
     const log = vi.spyOn(console, 'log');
     expect(await client.removeCodeCoupon({ code: 'VELMORA5000' })).toBe(false);
     expect(log).toHaveBeenCalledWith('No se pudo remover el code del cliente');
-    expect((await registration('velmora5000').get()).exists).toBe(false);
+    expect((await registration('velmora5000').get()).data()).toMatchObject({ used: false });
     expect(client.client.data?.coupons).toHaveLength(1);
   });
 });
