@@ -47,6 +47,8 @@ export interface Settings {
   fallbackPosition: { latitude: number; longitude: number };
   pushVapidKey: string;
   transactionPollSeconds: number;
+  /** How long a request to the gateway, the shop's functions or a map service may take before it counts as unanswered. */
+  requestTimeLimitSeconds: number;
 }
 
 const standin = text('VITE_STANDIN_URL', 'http://127.0.0.1:8090');
@@ -82,4 +84,5 @@ export const settings: Settings = {
   },
   pushVapidKey: text('VITE_PUSH_VAPID_KEY'),
   transactionPollSeconds: number('VITE_TRANSACTION_POLL_SECONDS', 10),
+  requestTimeLimitSeconds: number('VITE_REQUEST_TIME_LIMIT_SECONDS', 30),
 };

@@ -1,7 +1,6 @@
 import type { CallerCheck } from './customer_identity';
 import { addMessage, gatewayError, inputValidationError, type FieldMessages } from './gateway_errors';
 import { integritySignature } from './integrity';
-import type { OrderBackend } from './order_backend';
 import type { ResolvedScript } from './payment_script';
 import { formBody, isRecord, jsonBody } from './request_body';
 import { dropped, HttpError, json, type Incoming, type Reply, type Route, type Summary } from './router';
@@ -20,9 +19,6 @@ export interface FunctionsContext extends AcceptanceTokens {
   now(): Date;
   script(): ResolvedScript;
   transactions: TransactionStore;
-  backend: OrderBackend;
-  /** How long the back end waits per scripted pending poll before it writes the outcome. */
-  backendDelayMs: number;
   /** The merchant's integrity secret, known to the back end only. */
   integritySecret: string;
   /** Who calls: every function but getServerTime answers a signed-in customer only. */
@@ -102,9 +98,8 @@ export function functionsRoutes(context: FunctionsContext): Route[] {
       { ...fields, methodType: 'CARD', installments: installments ?? null, paymentSourceId: sourceId as string | number },
       script,
     );
-    // the back end writes outcomes only into orders that recorded their transaction, which this one never will
+    // the shop's back end settles the order by its reference all the same, from the gateway's events
     if (script.refuse === 'create_payment_dropped') return dropped({ ...summary, id: transaction.id, refused: script.refuse });
-    context.backend.settle(fields.reference, transaction.id, script.status, script.pendingPolls * context.backendDelayMs);
     return json(200, { finalResult: { data: context.transactions.data(transaction, 'PENDING') } }, { ...summary, id: transaction.id });
   }
 

@@ -5,7 +5,7 @@ import type { ResolvedScript } from './payment_script';
 import { checkSignature } from './integrity';
 import { isPseBank, PSE_BANKS } from './pse_banks';
 import { isRecord, jsonBody } from './request_body';
-import { dropped, HttpError, json, page, type Incoming, type Reply, type Route } from './router';
+import { dropped, HttpError, hung, json, page, type Incoming, type Reply, type Route } from './router';
 import {
   checkAcceptance,
   checkPaymentFields,
@@ -166,10 +166,12 @@ export function gatewayRoutes(context: GatewayContext): Route[] {
       script,
     );
     if (script.refuse === 'transaction_dropped') return dropped({ ...summary, id: transaction.id, refused: script.refuse });
+    if (script.refuse === 'transaction_hangs') return hung({ ...summary, id: transaction.id, refused: script.refuse });
     return json(201, { data: context.transactions.data(transaction, 'PENDING'), meta: {} }, { ...summary, id: transaction.id });
   }
 
   function transactionStatus({ params }: Incoming): Reply {
+    if (context.script().refuse === 'status_hangs') return hung({ id: params[0], refused: 'status_hangs' });
     const transaction = context.transactions.find(params[0]);
     if (!transaction) throw new HttpError(404, gatewayError('NOT_FOUND_ERROR', 'La entidad solicitada no existe'), { id: params[0] });
     const status = context.transactions.poll(transaction);

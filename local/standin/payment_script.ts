@@ -10,6 +10,8 @@ export const REFUSALS = [
   'transaction_invalid', // the gateway refuses the transaction as invalid input
   'transaction_dropped', // the gateway makes the transaction, then the connection drops before its answer
   'transaction_not_json', // something in between answers an HTML error page; no transaction is made
+  'transaction_hangs', // the gateway makes the transaction and never answers
+  'status_hangs', // the gateway never answers a status request
   'payment_source', // createPaymentSource fails
   'create_payment', // createPayment fails
   'create_payment_dropped', // createPayment charges the card, then the connection drops before its answer

@@ -18,8 +18,8 @@ interface ReplyBase {
   headers?: Readonly<Record<string, string>>;
 }
 
-/** `drop`: the connection is cut without an answer (logged with status 0). */
-export type Reply = ReplyBase & ({ json: unknown } | { content: Buffer | string; contentType: string } | { drop: true });
+/** `drop`: the connection is cut without an answer (logged with status 0); `hang`: it is kept open and never answered. */
+export type Reply = ReplyBase & ({ json: unknown } | { content: Buffer | string; contentType: string } | { drop: true } | { hang: true });
 
 export type Handler = (incoming: Incoming) => Reply | Promise<Reply>;
 
@@ -43,6 +43,11 @@ export class HttpError extends Error {
 /** No answer at all: the connection is cut, as when it drops on the way back. */
 export function dropped(summary?: Summary): Reply {
   return { status: 0, drop: true, summary };
+}
+
+/** No answer ever: the connection stays open until the caller gives up (or the stand-in stops). */
+export function hung(summary?: Summary): Reply {
+  return { status: 0, hang: true, summary };
 }
 
 export function json(status: number, body: unknown, summary?: Summary): Reply {

@@ -23,14 +23,19 @@ export interface StandinOptions {
   port?: number;
   /** Default '127.0.0.1'. */
   host?: string;
-  /** The emulator the back end writes card payment outcomes into; without it nothing is written. */
+  /** The emulator the shop's back end settles orders in; without it nothing is written. */
   firestore?: { host: string; projectId: string };
   /** Default: approved at once. */
   payment?: PaymentScript;
   /** The time getServerTime tells; default the real clock. */
   clock?: () => Date;
-  /** The back end's wait per scripted pending poll, and between its write attempts; default 300 ms. */
+  /**
+   * How long a transaction that nobody asks about takes per scripted pending poll to end on its
+   * own, and the back end's wait between write attempts; default 300 ms.
+   */
   backendDelayMs?: number;
+  /** How long the back end lets an order await its payment without any transaction under its reference; default 60 s. */
+  settleWindowMs?: number;
   /** The Auth emulator ("host:port") that tells who calls the shop's functions; default FIREBASE_AUTH_EMULATOR_HOST. */
   authHost?: string;
   /** The merchant's integrity secret; default STANDIN_INTEGRITY_SECRET, else one made for this run. */
@@ -83,6 +88,7 @@ function send(res: ServerResponse, reply: Reply): void {
     res.socket?.destroy();
     return;
   }
+  if ('hang' in reply) return;
   const headers = { ...CORS, ...reply.headers };
   if (reply.status === 204) {
     res.writeHead(204, headers).end();
@@ -157,10 +163,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const server = createServer((req, res) => void handle(req, res));
   const port = await listen(server, options.port ?? 0, host);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  const backend = options.firestore ? firestoreOrderBackend(options.firestore, backendDelayMs) : NO_BACKEND;
+  const backend = options.firestore
+    ? firestoreOrderBackend(options.firestore, { retryMs: backendDelayMs, windowMs: options.settleWindowMs ?? 60_000 })
+    : NO_BACKEND;
   const acceptanceToken = randomBytes(24).toString('base64url');
   const personalDataAuthToken = randomBytes(24).toString('base64url');
-  const transactions = new TransactionStore(now, (id) => `${url}${bankPagePath(id)}`);
+  const transactions = new TransactionStore(now, (id) => `${url}${bankPagePath(id)}`, backend, backendDelayMs);
   const currentScript = () => script;
   const setPayment = (next: PaymentScript) => (script = resolveScript(next));
 
@@ -172,8 +180,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       personalDataAuthToken,
       script: currentScript,
       transactions,
-      backend,
-      backendDelayMs,
       integritySecret,
       caller: authEmulatorCaller(authHost),
     }),
@@ -196,6 +202,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      transactions.stop();
       await backend.stop();
     },
   };

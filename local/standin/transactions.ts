@@ -73,14 +73,28 @@ export function parseInstallments(value: unknown): number | undefined {
   return Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 36 ? (count as number) : undefined;
 }
 
-/** Transactions of this run; each answers "PENDING" to its first status polls, then its outcome. */
+/** What the gateway tells the merchant's back end: every transaction made, and each one's final state once reached. */
+export interface TransactionEvents {
+  made(transaction: Transaction): void;
+  final(transaction: Transaction): void;
+}
+
+export const NO_EVENTS: TransactionEvents = { made() {}, final() {} };
+
+/**
+ * Transactions of this run; each answers "PENDING" to its first status polls, then its outcome.
+ * One that nobody asks about ends on its own, after `unaskedEndMs` per scripted pending poll.
+ */
 export class TransactionStore {
   private readonly byId = new Map<string, Transaction>();
+  private readonly timers = new Set<NodeJS.Timeout>();
   private sequence = 0;
 
   constructor(
     private readonly now: () => Date,
     private readonly bankPageUrl: (id: string) => string,
+    private readonly events: TransactionEvents = NO_EVENTS,
+    private readonly unaskedEndMs = 0,
   ) {}
 
   create(
@@ -100,7 +114,19 @@ export class TransactionStore {
       polls: 0,
     };
     this.byId.set(id, transaction);
+    this.events.made(transaction);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (transaction.polls === 0) this.finish(transaction);
+    }, transaction.pendingPolls * this.unaskedEndMs);
+    this.timers.add(timer);
     return transaction;
+  }
+
+  /** No transaction ends on its own any more. */
+  stop(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   find(id: string): Transaction | undefined {
@@ -113,12 +139,18 @@ export class TransactionStore {
 
   /** One status answer: counts the poll and says what the gateway answers to it. */
   poll(transaction: Transaction): TransactionStatus {
-    if (transaction.polls < transaction.pendingPolls) {
+    if (transaction.finalizedAt === null && transaction.polls < transaction.pendingPolls) {
       transaction.polls += 1;
       return 'PENDING';
     }
-    transaction.finalizedAt ??= this.now();
+    this.finish(transaction);
     return transaction.outcome;
+  }
+
+  private finish(transaction: Transaction): void {
+    if (transaction.finalizedAt !== null) return;
+    transaction.finalizedAt = this.now();
+    this.events.final(transaction);
   }
 
   /** The gateway's `data` map of a transaction answered with `status`. */

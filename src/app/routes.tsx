@@ -43,7 +43,7 @@ export function routeTable(): RouteTable {
     '/checkout': () => <Checkout />,
     '/map': () => <MapView />,
     '/orders': () => <OrdersList />,
-    // the back action does nothing on the profile, also on its own
-    '/profile': { build: () => <Profile />, options: { refuseBack: true } },
+    // on its own (a banner opens it) the profile is left like any other page
+    '/profile': () => <Profile asPage />,
   };
 }

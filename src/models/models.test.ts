@@ -15,6 +15,7 @@ describe('Order.getFormatProducts', () => {
     ['no lines', [], ''],
     ['counts only above one unit', [{ name: 'Club Colombia', units: 3 }, { name: 'Hielo', units: 1 }], 'Club Colombia x3, Hielo'],
     ['a line with 0 units has no count', [{ name: 'Aguardiente', units: 0 }], 'Aguardiente'],
+    ['lines that are no map are left out', [null, { name: 'Hielo', units: 2 }, 'roto'], 'Hielo x2'],
   ])('%s', (_case, products, expected) => {
     const order = orderWith(products);
     expect(order.getFormatProducts()).toBe(expected);

@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { currentIdToken } from './auth';
 import type { DocData } from './database';
+import { fetchWithinLimit } from './time_limit';
 
 // The shop's cloud functions over HTTPS. Every reply is JSON, whatever its status; the caller reads
 // the status and the body.
@@ -12,8 +13,8 @@ export interface FunctionReply {
 
 /** Calls one function by name under the functions base address; throws when the reply is not JSON. */
 async function call(name: string, init: RequestInit): Promise<FunctionReply> {
-  const response = await fetch(`${settings.functionsBaseUrl}/${name}`, init);
-  return { status: response.status, body: JSON.parse(await response.text()) };
+  const { status, text } = await fetchWithinLimit(`${settings.functionsBaseUrl}/${name}`, init);
+  return { status, body: JSON.parse(text) };
 }
 
 /** Calls a function as the signed-in customer, who is named by their Firebase ID token; fails for a guest. */

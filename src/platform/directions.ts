@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { fetchWithinLimit } from './time_limit';
 
 // Driving routes from the directions service. The access token travels in the query, so the
 // address is never logged.
@@ -23,8 +24,8 @@ export const directions = {
     const url =
       `${settings.mapboxBaseUrl}/directions/v5/mapbox/driving-traffic/${coordinate(from)}%3B${coordinate(to)}` +
       `?alternatives=false&geometries=geojson&steps=false&access_token=${encodeURIComponent(settings.mapboxToken)}`;
-    const response = await fetch(url.trim());
-    const body: unknown = response.status === 200 ? await response.json() : undefined;
-    return { status: response.status, body };
+    const { status, text } = await fetchWithinLimit(url.trim());
+    const body: unknown = status === 200 ? JSON.parse(text) : undefined;
+    return { status, body };
   },
 };

@@ -2,6 +2,7 @@ import type { CardData } from '../models/payment_card';
 import { settings } from '../settings';
 import { isSafeCardChannel } from './card_channel';
 import type { DocData } from './database';
+import { fetchWithinLimit } from './time_limit';
 
 // The payment gateway's REST API. Requests that need the merchant say so with its public key; card
 // data goes out in the token request's body only and is never logged here.
@@ -15,15 +16,14 @@ export interface GatewayReply {
 const bearer = () => ({ Authorization: `Bearer ${settings.gatewayPublicKey}` });
 
 async function request(path: string, init: RequestInit = {}): Promise<GatewayReply> {
-  const response = await fetch(`${settings.gatewayBaseUrl}${path}`, init);
-  const text = await response.text();
+  const { status, text } = await fetchWithinLimit(`${settings.gatewayBaseUrl}${path}`, init);
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
     body = undefined;
   }
-  return { status: response.status, body };
+  return { status, body };
 }
 
 const postJson = (path: string, body: unknown) =>

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { settings } from '../settings';
+import { fetchWithinLimit, nativeWithinLimit } from './time_limit';
 
 // Google's map web services (place search, place details, reverse geocoding). They send no CORS
 // headers, so the phone asks them through the native HTTP client; a browser needs a host that
@@ -24,14 +25,13 @@ function readBody(text: string): unknown {
 export async function mapsServiceGet(path: string, query: Record<string, string>, signal?: AbortSignal): Promise<ServiceReply> {
   const url = `${settings.googleMapsBaseUrl}${path}?${new URLSearchParams(query).toString()}`;
   if (Capacitor.isNativePlatform()) {
-    const reply = await CapacitorHttp.get({ url, responseType: 'text' });
+    const reply = await nativeWithinLimit((limits) => CapacitorHttp.get({ url, responseType: 'text', ...limits }));
     const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
     if (signal?.aborted) throw new DOMException('cancelada', 'AbortError');
     return { status: reply.status, body: readBody(text), text };
   }
-  const response = await fetch(url, { signal });
-  const text = await response.text();
-  return { status: response.status, body: readBody(text), text };
+  const { status, text } = await fetchWithinLimit(url, { signal });
+  return { status, body: readBody(text), text };
 }
 
 /** The search text as the shop asks for it: without "#", within Colombia. */

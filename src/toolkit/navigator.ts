@@ -189,6 +189,12 @@ export class Navigator extends ChangeNotifier {
     return top !== undefined && this.removable(top);
   }
 
+  /** Whether the entry is there and may be removed: anything but the last page. */
+  canRemove(target: { readonly id: number }): boolean {
+    const item = this.stack.find((candidate) => candidate.entry.id === target.id);
+    return item !== undefined && this.removable(item);
+  }
+
   /** Removes exactly the given entry wherever it is; does nothing once it is gone, or when it is the last page. */
   remove(target: { readonly id: number }, result?: unknown): void {
     const item = this.stack.find((candidate) => candidate.entry.id === target.id);

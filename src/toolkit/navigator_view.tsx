@@ -3,6 +3,7 @@ import { useNotifier } from '../providers/use_provider';
 import { useBrowserBack } from './browser_back';
 import { BuildContextScope, type BuildContext, type PlatformName } from './build_context';
 import { useElementSize } from './element_size';
+import { EntryErrorBoundary } from './entry_error_boundary';
 import { ModalView } from './modal_view';
 import type { Entry, Navigator } from './navigator';
 import { NoticeLayer } from './notice_layer';
@@ -11,11 +12,21 @@ import './toolkit.css';
 
 export { useRouteArguments } from './route_scope';
 
+/** Built inside the entry's error boundary, so a builder that fails is caught there too. */
+function EntryContent({ entry }: { entry: Entry }) {
+  return entry.build();
+}
+
 function EntryView({ entry, hidden, navigator }: { entry: Entry; hidden: boolean; navigator: Navigator }) {
+  const onBack = navigator.canRemove(entry) ? () => navigator.remove(entry) : undefined;
   // a screen that loads on demand shows nothing until its module has arrived
   const content = (
     <RouteScope.Provider value={entry}>
-      <Suspense fallback={null}>{entry.build()}</Suspense>
+      <EntryErrorBoundary onBack={onBack}>
+        <Suspense fallback={null}>
+          <EntryContent entry={entry} />
+        </Suspense>
+      </EntryErrorBoundary>
     </RouteScope.Provider>
   );
   return (

@@ -168,3 +168,23 @@ test('choosing, editing and deleting saved addresses act on the entry tapped and
   await map.getByRole('button', { name: 'Atrás' }).click();
   await expect(visible(page, '.main-page').getByText(PARENTS.address)).toBeVisible();
 });
+
+test('an entry that is no map: the others are listed, and an address added keeps it where it was', async ({ page }) => {
+  const broken = 'dirección sin datos' as unknown as DocumentData;
+  await signInWith(page, [HOME, broken, OFFICE]);
+  const map = await openMap(page, CALLE_53);
+  const rows = map.getByRole('list', { name: 'Mis direcciones' }).getByRole('listitem');
+  await expect(rows).toHaveText([/Calle 70 #10-34\s*Dirección Actual/, /Cra\. 15 #93-75\s*Usar esta dirección/]);
+
+  await map.getByRole('button', { name: 'Agregar esta ubicación' }).click();
+  const sheet = await fillSheet(page, { neighborhood: 'Chapinero Central' });
+  await sheet.getByRole('button', { name: 'Confirmar' }).click();
+  await expectNotice(page, 'Dirección agregada correctamente');
+  await expect.poll(async () => (await storedLocations()).map((location) => (typeof location === 'string' ? location : [location.address, location.selected]))).toEqual([
+    [HOME.address, false],
+    broken,
+    [OFFICE.address, false],
+    ['Calle 53 #13-40', true],
+  ]);
+  await expect(rows).toHaveCount(3);
+});

@@ -3,7 +3,7 @@ import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, openRoute, visible } from './support/journey_steps';
 import { chooseMethod, doubleTapPay, endMoneyJourney, gatewayTransaction, PAYMENT_WAIT, standin, startMoneyJourney, storedOrdersOf, type MoneyJourney, type TypedCard } from './support/money_checks';
-import { cartLine, RON, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
+import { cartLine, HIELO, RON, SEED_CART, SEED_CART_TOTAL } from './support/seed_cart';
 
 const CARD: TypedCard = { number: '4242424242424242', cvc: '937' };
 const SAVED_CARD = { brand: 'VISA', exp_month: '07', exp_year: '31', last_four: '1881', token: 'tok_test_guardada_1881' };
@@ -44,6 +44,31 @@ async function toConfirmation(page: Page, subtotal = SEED_CART_TOTAL) {
   await expect(confirmation.getByRole('heading', { name: 'Confirma tu orden' })).toBeVisible();
   await expect(confirmation.getByRole('region', { name: 'Resumen de la orden' })).toContainText(`Subtotal$${subtotal.toLocaleString('es-CO')}`);
   return confirmation;
+}
+
+/** The terms row wraps inside the phone's width: its start, its end and both its links are on screen. */
+async function expectTermsOnScreen(page: Page, confirmation: Locator): Promise<void> {
+  const { width } = page.viewportSize()!;
+  const parts = [
+    confirmation.getByText('Acepto haber leído los'),
+    confirmation.getByRole('link', { name: 'términos y condiciones' }),
+    confirmation.getByRole('link', { name: 'la política de privacidad' }),
+    confirmation.getByText('para hacer esta compra'),
+  ];
+  await parts[3].scrollIntoViewIfNeeded();
+  for (const part of parts) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+}
+
+/** Also when the sheet's column is widened by its other blocks: laid out as a grid whose texts do not wrap. */
+async function expectTermsOnScreenWhenPushed(page: Page, confirmation: Locator): Promise<void> {
+  await expectTermsOnScreen(page, confirmation);
+  const push = await page.addStyleTag({ content: '[aria-label="Confirma tu orden"] { white-space: nowrap; } [aria-label="Confirma tu orden"] > div { display: grid !important; }' });
+  await expectTermsOnScreen(page, confirmation);
+  await push.evaluate((style) => (style as HTMLStyleElement).remove());
 }
 
 async function acceptTerms(page: Page): Promise<void> {
@@ -158,6 +183,7 @@ test('a new card: added through the form, chosen, paid once with its instalments
 
   const card = confirmation.getByRole('button', { name: 'Tarjeta terminada en 4242' });
   await expect(card).toHaveAttribute('aria-pressed', 'true');
+  await expectTermsOnScreenWhenPushed(page, confirmation);
   await confirmation.getByRole('button', { name: 'Pagar' }).click();
   await expectNotice(page, 'Debes seleccionar el numero de cuotas');
   await confirmation.getByLabel('N. Cuotas').fill('3');
@@ -297,4 +323,50 @@ test('a coupon from the cart: struck subtotal in the sheet, its discount in the 
   const order = await expectOneOrder(discount);
   await expect(confirmation.getByLabel('Total a pagar').locator('strong')).toHaveText(`$${Number(order.details.total_order).toLocaleString('es-CO')}`);
   await expect.poll(() => couponRegistration('bienvenida')).toMatchObject({ used: true, expired: false });
+});
+
+// A charge whose answer is lost may have gone through: the shop's back end settles its order later.
+const NOT_CONFIRMED = 'Estamos confirmando tu pago';
+
+/** A transfer paid from the cart whose connection drops once the transaction is made; it ends approved on its own some seconds later. */
+async function payWithLostAnswer(page: Page) {
+  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 60, refuse: 'transaction_dropped' });
+  await openCart(page);
+  const confirmation = await toConfirmation(page);
+  await chooseMethod(page, confirmation, 'Transfiere con tu cuenta Bancolombia');
+  await acceptTerms(page);
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
+  return confirmation;
+}
+
+test('a transfer whose answer is lost: not confirmed yet, no second payment, then the settled approval', async ({ page }) => {
+  const confirmation = await payWithLostAnswer(page);
+  await expect(page.getByText('No vuelvas a pagar esta orden', { exact: false })).toBeVisible();
+  const [order] = await storedOrders();
+  expect(order).toMatchObject({ details: { status: 5 }, payment_details: { id: '', transaction_status: 'PENDING' } });
+
+  await page.getByRole('button', { name: 'Entendido' }).click();
+  await expect(page.getByText(NOT_CONFIRMED)).toHaveCount(0);
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
+  expect(await storedOrders()).toHaveLength(1);
+
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible(PAYMENT_WAIT);
+  const [settled] = await storedOrders();
+  expect(settled).toMatchObject({ id: order.id, details: { status: 1 }, payment_details: { transaction_status: 'APPROVED', payment_method_type: 'BANCOLOMBIA_TRANSFER' } });
+  expect((await gatewayTransaction(settled.payment_details.id)).reference).toBe(order.id);
+});
+
+test('a lost answer settled after a restart: its approval shows, and "Ver Orden" keeps the cart built since', async ({ page }) => {
+  await payWithLostAnswer(page);
+  await page.reload();
+  await expect(visible(page, '.main-page')).toBeVisible();
+  const newCart = [cartLine(HIELO, 3)];
+  await stackBackOffice().doc(`clients/${uid}`).update({ cart: newCart });
+
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible(PAYMENT_WAIT);
+  await page.getByRole('button', { name: 'Ver Orden' }).click();
+  await expect(visible(page, '.tracking-order-view')).toBeVisible();
+  expect((await stackBackOffice().doc(`clients/${uid}`).get()).get('cart')).toEqual(newCart);
 });

@@ -2,7 +2,7 @@ import { expect, test } from './support/test';
 import { customerDocument } from '../../local/seed/customer';
 import { createGoogleUser } from './support/auth_emulator';
 import { stackBackOffice } from './support/back_office';
-import { chooseGoogleAccount, freshEmail, openSignIn, removeCustomer, visible } from './support/journey_steps';
+import { chooseGoogleAccount, freshEmail, openRoute, openSignIn, pushFailingPage, removeCustomer, visible } from './support/journey_steps';
 
 const TABS = ['Home', 'Descuentos', 'Cupones', 'Perfil'];
 
@@ -46,4 +46,19 @@ test('a signed-in customer is restored after a reload and told when the connecti
     await context.setOffline(false);
     await removeCustomer({ email });
   }
+});
+
+test('a page that fails to draw shows a way back instead of blanking the app', async ({ page }) => {
+  await page.goto(process.env.APP_URL!);
+  const mainPage = visible(page, '.main-page');
+  await expect(mainPage).toBeVisible();
+  await openRoute(page, '/schedule');
+  await expect(visible(page, '.schedule-screen')).toBeVisible();
+  await pushFailingPage(page);
+
+  const failure = page.getByRole('alert').filter({ hasText: 'No pudimos mostrar esta página' });
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'Volver' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(visible(page, '.schedule-screen')).toBeVisible();
 });

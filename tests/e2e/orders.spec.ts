@@ -137,6 +137,22 @@ test('the orders list shows the active order on top and every other order with i
   await expect(trackingPage(page).getByText(`ID Orden: ${uid}-activo`)).toBeVisible();
 });
 
+test('odd order data blanks nothing: a line that is no map is skipped, an order without details is left out', async ({ page }) => {
+  const odd = orderDoc(uid, { product: 'Ron Raro', status: 2, placed: '2026-12-20T18:30:00-05:00' });
+  await stackBackOffice().doc(`orders/${uid}-raro`).set({ ...odd, products: [null, ...odd.products] });
+  await stackBackOffice().doc(`orders/${uid}-sin-detalles`).set({ ...odd, details: 'roto' });
+  await seedOrders(page, { entregado: { product: 'Aguardiente Entregado', status: 4, placed: '2026-08-05T09:07:00-05:00' } });
+  const list = await openOrders(page);
+
+  const active = list.getByRole('button', { name: 'Pedido activo' });
+  await expect(active).toContainText('Ron Raro x2');
+  await expect(card(list, 'Aguardiente Entregado')).toContainText('Entregado');
+  await expect(list.locator('.product-order-widget')).toHaveCount(1);
+  await active.click();
+  const tracking = trackingPage(page);
+  await expect(tracking.getByText('Ron Raro x2')).toBeVisible();
+});
+
 test('a customer without orders is told so', async ({ page }) => {
   await seedOrders(page, {});
   const list = await openOrders(page);

@@ -18,9 +18,10 @@ async function openProfile(page: Page): Promise<Locator> {
 
 const sheetTitled = (page: Page, title: string) => page.locator('.tk-sheet').filter({ has: page.getByRole('heading', { name: title }) });
 
-test('a guest on the profile route sees an empty profile, and the back action stays on it', async ({ page }) => {
+test('a guest on the profile route sees an empty profile, and leaves it by the back action or its back control', async ({ page }) => {
   await page.goto(process.env.APP_URL!);
-  await expect(visible(page, '.main-page')).toBeVisible();
+  const mainPage = visible(page, '.main-page');
+  await expect(mainPage).toBeVisible();
   await openRoute(page, '/profile');
   const profile = visible(page, '.profile-page');
   await expect(profile.getByText('Aún no tienes favoritos')).toBeVisible();
@@ -29,7 +30,13 @@ test('a guest on the profile route sees an empty profile, and the back action st
   await expect(profile.getByText('+57')).toHaveCount(0);
   await expect(profile.getByRole('img', { name: 'Velmora' })).toHaveCount(0);
   await page.goBack();
-  await expect(profile).toBeVisible();
+  await expect(profile).toHaveCount(0);
+  await expect(mainPage).toBeVisible();
+
+  await openRoute(page, '/profile');
+  await profile.getByRole('img', { name: 'Atrás' }).click();
+  await expect(profile).toHaveCount(0);
+  await expect(mainPage).toBeVisible();
 });
 
 test('the customer edits the personal data; the sheet keeps the input through a change, and a stored birthday stays locked', async ({ page }) => {
@@ -154,8 +161,14 @@ test('favourites show as tiles that open their product; one taken off there leav
     const fifth = (await tiles.nth(4).boundingBox())!;
     expect(fifth.x).toBeCloseTo(first.x, 0);
     expect(fifth.y).toBeGreaterThan(first.y + first.height);
-    const whisky = grid.getByRole('button', { name: 'Whisky Highland Crest 12 años 700 ml' });
-    await expect(whisky).toHaveAttribute('title', 'Whisky Highland Crest 12 años 700 ml');
+    // a long press shows the whole name and opens nothing
+    const whisky = (await grid.getByRole('button', { name: 'Whisky Highland Crest 12 años 700 ml' }).boundingBox())!;
+    await page.mouse.move(whisky.x + whisky.width / 2, whisky.y + whisky.height / 2);
+    await page.mouse.down();
+    await expect(grid.getByRole('tooltip')).toHaveText('Whisky Highland Crest 12 años 700 ml');
+    await page.mouse.up();
+    await expect(grid.getByRole('tooltip')).toHaveCount(0);
+    await expect(visible(page, '.product-detail')).toHaveCount(0);
 
     await grid.getByRole('button', { name: 'Ron Bahía Añejo 8 años 750 ml' }).click();
     const detail = visible(page, '.product-detail');
@@ -189,6 +202,8 @@ test('the address row asks for the location permission, then opens the map on th
   try {
     const uid = await signInSeedCustomer(page, email, (document) => ({ ...document, profile_info: { ...document.profile_info, locations: [home, parents] } }));
     const profile = await openProfile(page);
+    // the tab has no back control
+    await expect(profile.getByRole('img', { name: 'Atrás' })).toHaveCount(0);
     const row = profile.getByRole('button', { name: 'Dirección' });
     await expect(row).toHaveText(home.address);
 
@@ -198,7 +213,8 @@ test('the address row asks for the location permission, then opens the map on th
 
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 4.6403, longitude: -74.0658 });
-    await row.click();
+    // two fast taps: one map
+    await row.dblclick();
     const map = visible(page, '.map-screen');
     await expect(map.getByRole('region', { name: 'Mapa' })).toBeVisible();
     const rows = map.getByRole('list', { name: 'Mis direcciones' }).getByRole('listitem');
@@ -209,7 +225,14 @@ test('the address row asks for the location permission, then opens the map on th
       .toEqual([[parents.address, true], [home.address, false]]);
     await map.getByRole('button', { name: 'Atrás' }).click();
     await expect(map).toHaveCount(0);
+    await expect(page.locator('.map-screen')).toHaveCount(0);
     await expect(row).toHaveText(parents.address);
+
+    // signed out, the profile shows no address of the customer
+    await profile.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(visible(page, '.main-page')).toBeVisible();
+    await openRoute(page, '/profile');
+    await expect(visible(page, '.profile-page').getByRole('button', { name: 'Dirección' })).toHaveText('Agrega una dirección');
   } finally {
     await removeCustomer({ email });
   }

@@ -222,6 +222,30 @@ describe('updateClientAddresses', () => {
     ]);
   });
 
+  it('leaves an entry it cannot read as it is and where it is', async () => {
+    const stored = { profile_info: { names: 'Alicia', locations: [{ ...OFFICE }, 'sin mapa', { ...HOME }] }, account_info: {}, cart: CART };
+    await database.set(['clients', uid], stored);
+    client.setClientData(stored);
+    expect(client.allAddresses.map((saved) => saved.address)).toEqual([HOME.address, OFFICE.address]);
+    client.allAddresses.push(entry('Cl. 26 #68-91', new GeoPoint(4.66, -74.11), false));
+    expect(await client.updateClientAddresses()).toBe(true);
+    expect((await storedLocations()).map((saved) => (typeof saved === 'string' ? saved : saved.address))).toEqual([HOME.address, 'sin mapa', OFFICE.address, 'Cl. 26 #68-91']);
+  });
+
+  it.each([
+    ['a stored value that is no list', { names: 'Alicia', locations: { 0: { ...HOME } } }],
+    ['a customer document not read yet', undefined],
+  ])('never writes over %s', async (_case, profile) => {
+    const log = vi.spyOn(console, 'log');
+    const stored = { profile_info: { names: 'Alicia', locations: { 0: { ...HOME } } }, account_info: {}, cart: CART };
+    await database.set(['clients', uid], stored);
+    client.client.data = profile && { ...stored, profile_info: profile };
+    client.allAddresses = [{ ...OFFICE }];
+    expect(await client.updateClientAddresses()).toBeNull();
+    expect(log).toHaveBeenCalledWith('Error en updateClientAddresses: ', expect.any(Error));
+    expect((await backOffice(PROJECT).doc(`clients/${uid}`).get()).data()?.profile_info.locations).toEqual({ 0: expect.objectContaining({ address: HOME.address }) });
+  });
+
   it('answers null with its log line when the list cannot be written', async () => {
     const log = vi.spyOn(console, 'log');
     client.uid = undefined;

@@ -229,12 +229,14 @@ describe('removeCodeCoupon after an order', () => {
     expect((await registration('velmora5000').get()).exists).toBe(false);
   });
 
-  it('answers false when the own list could not be saved', async () => {
+  it('answers false when the own list could not be saved, and then registers nothing either: both go in one batch', async () => {
     await startWithOwnCoupons([ownEntry(COUPONS.velmora5000)]);
     await customerDoc().delete();
     const log = vi.spyOn(console, 'log');
     expect(await client.removeCodeCoupon({ code: 'VELMORA5000' })).toBe(false);
     expect(log).toHaveBeenCalledWith('No se pudo remover el code del cliente');
+    expect((await registration('velmora5000').get()).exists).toBe(false);
+    expect(client.client.data?.coupons).toHaveLength(1);
   });
 });
 
@@ -255,6 +257,7 @@ describe('getTotalCouponCartPrice', () => {
     ['an amount on a product, bounded by its line', cart, { code: 'C', discount: 4500, product_id: 'hielo-2kg' }, 8000, 2000],
     ['a product coupon whose product is not in the cart', cart, { code: 'D', discount: 0.1, product_id: 'ron' }, 10000, 0],
     ['an amount of 1.5', cart, { code: 'E', discount: 1.5, product_id: '' }, 10000, 0],
+    ['a free coupon stored without product_id, on the whole cart', cart, { code: 'F', discount: 0.15 }, 8800, 1200],
   ])('%s', (_case, lines, selected, total, discount) => {
     client.client.data = { cart: lines };
     client.setSelectedCoupon(selected);

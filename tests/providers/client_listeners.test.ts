@@ -146,6 +146,14 @@ describe('setClientData', () => {
       units: 5,
       notifies: true,
     },
+    {
+      name: 'an entry that is no map among them: the others show',
+      data: customer([FIRST, null, SECOND, 'Calle sin mapa'], []),
+      addresses: [SECOND.address, FIRST.address].map(String),
+      selected: SECOND,
+      units: 0,
+      notifies: true,
+    },
     { name: 'no address selected and an empty cart', data: customer([FIRST], []), addresses: [String(FIRST.address)], selected: undefined, units: 0, notifies: true },
     { name: 'no saved address list', data: { profile_info: { names: 'Ana' }, cart: [{ units: 4 }] }, addresses: [], selected: undefined, units: 9, notifies: false },
     { name: 'a cart line without numeric units', data: customer([SECOND], [{ units: '2' }]), addresses: [String(SECOND.address)], selected: SECOND, units: 9, notifies: false },
@@ -239,7 +247,7 @@ describe('the signed-in customer', () => {
     stopAll(provider);
   });
 
-  it('signOut stops every kept listener in order, signs out and opens the main page in place of the dialog', async () => {
+  it('signOut forgets the addresses, stops every kept listener in order, signs out and opens the main page in place of the dialog', async () => {
     const general: DocumentData = { distance: 10000 };
     await Promise.all([
       db().doc('categories/all').set({ a: category('Cervezas', 'cervezas', 1) }),
@@ -259,7 +267,7 @@ describe('the signed-in customer', () => {
       expect(provider.allCategories).toHaveLength(1);
       expect(provider.allBrands).toHaveLength(1);
       expect(provider.distanceMax).toBe(10000);
-      expect(provider.client.data).toBeDefined();
+      expect(provider.allAddresses).toHaveLength(1);
       expect(provider.favsList).toHaveLength(1);
     });
 
@@ -293,7 +301,8 @@ describe('the signed-in customer', () => {
     ]);
     expect(provider.client.data).toBeUndefined();
     expect(provider.uid).toBe(uid);
-    expect(provider.allAddresses).toHaveLength(1);
+    expect(provider.allAddresses).toEqual([]);
+    expect(provider.selectedAddress).toBeUndefined();
 
     // no snapshot of a cancelled listener arrives any more; the brands listener goes on
     await db().doc('categories/all').set({ a: category('Cervezas', 'cervezas', 1), b: category('Ron', 'ron', 2) });

@@ -256,6 +256,19 @@ describe('an order paid on delivery', () => {
     expect(await admin().collection(`coupons/${COUPON_ID}/clients`).get()).toHaveProperty('empty', true);
   });
 
+  it('goes in one batch with the use of its coupon: when the use cannot be written, neither is the order', async () => {
+    const context = testContext();
+    checkout({ coupon: true });
+    client.selectedPayment.type = 'efectivo';
+    // the customer document is gone, so the coupon cannot leave the customer's own list
+    await admin().doc(`clients/${uid}`).delete();
+    await client.createOrderWithoutCard({ context, orderCoupon: client.selectedCoupon });
+
+    expect(outcome(context)).toEqual({ content: WaitingTransactionStatus, props: { status: 'FAIL', type: 'WITHOUT_CARD', order: undefined } });
+    expect(await storedOrders()).toEqual([]);
+    expect(await couponRegistration()).toBeUndefined();
+  });
+
   it.each([
     ['whose delivery fee is unknown', () => client.setOrderDelivery(-1), 'Ops', 'No pudimos calcular el valor del domicilio. Vuelve a elegir tu dirección e intenta nuevamente'],
     ['delivered home without an address', () => ((client.finalOrder.data.client as DocData).location = null), 'Ops', 'Elige la dirección de entrega de tu pedido e intenta nuevamente'],

@@ -125,12 +125,14 @@ afterEach(async () => {
 describe('getAllOrders', () => {
   it.each<[string, Record<string, OrderFixture>, string[], string | undefined]>([
     [
-      'leaves out failed payments, keeps orders awaiting one (never active), newest first',
-      { a: { status: 1, minutesAgo: 30 }, b: { status: 0, minutesAgo: 20 }, c: { status: 5, minutesAgo: 10 }, d: { status: 2, minutesAgo: 40 } },
+      'leaves out failed payments, keeps orders awaiting one, newest first; the newest open one is active',
+      { a: { status: 1, minutesAgo: 30 }, b: { status: 0, minutesAgo: 20 }, c: { status: 3, minutesAgo: 10 }, d: { status: 5, minutesAgo: 40 } },
       ['c', 'a', 'd'],
-      'a',
+      'c',
     ],
-    ['an older open order listed first stays active', { a: { status: 1, minutesAgo: 60 }, b: { status: 4, minutesAgo: 10 } }, ['b', 'a'], 'a'],
+    // the listing order (by document id) plays no part
+    ['a newest order awaiting its payment leaves none active', { a: { status: 1, minutesAgo: 30 }, b: { status: 5, minutesAgo: 10 } }, ['b', 'a'], undefined],
+    ['a delivered newest order listed last leaves none active', { a: { status: 1, minutesAgo: 60 }, b: { status: 4, minutesAgo: 10 } }, ['b', 'a'], undefined],
     ['a delivered newest order listed first leaves none active', { a: { status: 4, minutesAgo: 10 }, b: { status: 1, minutesAgo: 60 } }, ['a', 'b'], undefined],
     ['no orders', {}, [], undefined],
   ])('%s', async (_case, orders, expected, active) => {
@@ -157,8 +159,8 @@ describe('getAllOrders', () => {
 
   it('updates the pending payment record in place, with the payment it follows only', async () => {
     const record = provider.pendingPaymentOrder;
-    // a stale order left pending without a transaction, listed after the followed one
-    await writeOrders({ pago: { status: 5, transaction: 'PENDING', transactionId: await pendingTransaction(idOf('pago')) }, zz: { status: 5, transaction: 'PENDING' } });
+    // a stale order that reads pending but awaits no payment, listed after the followed one
+    await writeOrders({ pago: { status: 5, transaction: 'PENDING', transactionId: await pendingTransaction(idOf('pago')) }, zz: { status: 1, transaction: 'PENDING' } });
     provider.getAllOrders(context);
     await listened(() => expect(record.id).toBe(idOf('pago')));
     expect(provider.pendingPaymentOrder).toBe(record);

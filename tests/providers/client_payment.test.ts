@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { LoadingPaymentStatus, MakePaymentFail, PaymentStatusSheet, WaitingTransactionStatus } from '../../src/providers/client/sheet_contents';
+import { LoadingPaymentStatus, MakePaymentFail, PaymentNotConfirmed, PaymentStatusSheet, WaitingTransactionStatus } from '../../src/providers/client/sheet_contents';
 import { GeoPoint as AdminGeoPoint, type DocumentData } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
@@ -25,6 +25,11 @@ connectToEmulatorProject(PROJECT);
 const db = () => backOffice(PROJECT);
 const EMAIL = 'ana@pruebas.velmora.co';
 const POLL_MS = 60;
+// A transaction nobody asks about ends on its own after this per scripted pending answer: long
+// enough that one the app follows is always ended by its polls.
+const UNASKED_END_MS = 1000;
+// How long the shop's back end lets an order await its payment without a transaction.
+const SETTLE_WINDOW_MS = 3000;
 
 const BRANCH = {
   id: 'chapinero',
@@ -60,7 +65,11 @@ let firstRequest: number;
 
 beforeAll(async () => {
   settings.transactionPollSeconds = POLL_MS / 1000;
-  standin = await startStandin({ firestore: { host: process.env.FIRESTORE_EMULATOR_HOST!, projectId: PROJECT }, backendDelayMs: 100 });
+  standin = await startStandin({
+    firestore: { host: process.env.FIRESTORE_EMULATOR_HOST!, projectId: PROJECT },
+    backendDelayMs: UNASKED_END_MS,
+    settleWindowMs: SETTLE_WINDOW_MS,
+  });
 });
 
 afterAll(() => standin.stop());
@@ -110,6 +119,7 @@ afterEach(async () => {
   }
   expect(cardLeaks([...(await storedTexts(PROJECT, uid)), ...logs])).toEqual([]);
   vi.restoreAllMocks();
+  settings.requestTimeLimitSeconds = 30;
 });
 
 /** A signed-in customer at checkout: customer listener, orders listener, a saved card, the acceptance token, the order prepared. */
@@ -163,6 +173,8 @@ const savedCard = (provider: ClientProvider, index = 0) => (provider.client.data
 function cardValues(provider: ClientProvider, index = 0): PaymentTransactionValues {
   return { type: 'CARD', clientCardIndex: index, token: String(savedCard(provider, index).token), installments: 2 };
 }
+
+const sheetStatuses = (context: Context) => paymentSheets(context).map((content) => content.props.status);
 
 /** The contents of the payment sheets open now, in stacking order. */
 function paymentSheets(context: Context): ReactElement<Record<string, unknown>>[] {
@@ -497,12 +509,12 @@ describe('the coupon of an online payment', () => {
 
   beforeAll(() => db().doc('coupons/pago5000').set({ ...COUPON, times_claimed: 1 }));
 
-  /** At checkout with the coupon chosen, and, when asked, an older order of the customer's left pending without a transaction. */
+  /** At checkout with the coupon chosen, and, when asked, an older order of the customer's left pending at the bank. */
   async function withCoupon(listenOrders: boolean, stale: boolean) {
     if (stale) {
       await db()
         .doc(`orders/${staleId()}`)
-        .set({ client: { uid }, details: { status: 5, rating: 0, coupon_code: '' }, payment_details: { id: '', transaction_status: 'PENDING', payment_method_type: 'PSE', reference: staleId() } });
+        .set({ client: { uid }, details: { status: 5, rating: 0, coupon_code: '' }, payment_details: { id: 'txn-antigua', transaction_status: 'PENDING', payment_method_type: 'PSE', reference: staleId() } });
     }
     const checkout = await atCheckout({ listenOrders });
     checkout.provider.setSelectedCoupon({ ...COUPON });
@@ -535,6 +547,42 @@ describe('the coupon of an online payment', () => {
     expect((await db().doc(`clients/${uid}`).get()).get('coupons')).toEqual([]);
   });
 
+  describe('approved while the app was closed', () => {
+    const FREE = { code: 'GRATIS3000', name: 'Tres mil de regalo', discount: 3000, product_id: '', free: true };
+    beforeAll(() => db().doc('coupons/gratis3000').set({ ...FREE, times_claimed: 0 }));
+
+    it.each([
+      ['one of their own', COUPON.code, 'pago5000'],
+      ['a free coupon, offered once the coupons are read', FREE.code, 'gratis3000'],
+    ])('%s is marked used at the next start, once however many snapshots come', async (_case, code, couponId) => {
+      const reference = database.newId(['orders']);
+      await db()
+        .doc(`orders/${reference}`)
+        .set({
+          client: { uid },
+          details: { status: 1, rating: 0, coupon_code: code, creation_date: new Date() },
+          payment_details: { id: 'txn-cerrada', transaction_status: 'APPROVED', payment_method_type: 'CARD', reference },
+        });
+      // the app starts again
+      const provider = new ClientProvider();
+      providers.push(provider);
+      const context = testContext({ '/': () => null, '/main_page': () => null });
+      provider.uid = uid;
+      provider.client.data = (await db().doc(`clients/${uid}`).get()).data();
+      provider.listenClientInfo();
+      const marks = vi.spyOn(provider, 'removeCodeCoupon');
+      provider.getAllOrders(context);
+      void provider.getAllCoupons();
+      await waitFor(async () => expect((await db().doc(`coupons/${couponId}/clients/${uid}`).get()).data()).toMatchObject({ used: true, expired: false }));
+      await db().doc(`orders/${reference}`).update({ 'details.status': 2 });
+      await waitFor(() => expect(provider.allOrders[0]?.data.details).toMatchObject({ status: 2 }));
+      await provider.getAllCoupons();
+      expect(marks.mock.calls).toEqual([[{ code, expired: false, used: true }]]);
+      expect(provider.availableCoupons.map((entry) => entry.code)).not.toContain(code);
+      expect(paymentSheets(context)).toEqual([]);
+    });
+  });
+
   it.each(KINDS)('%s declined: the coupon stays unused', async (_kind, values) => {
     standin.setPayment({ status: 'DECLINED', pendingPolls: 1 });
     const { provider, context } = await withCoupon(true, true);
@@ -549,54 +597,106 @@ describe('the coupon of an online payment', () => {
 });
 
 describe('a charge request without an answer', () => {
-  const UNANSWERED: [string, PaymentScript, (provider: ClientProvider) => PaymentTransactionValues, boolean][] = [
-    ['a Nequi transaction whose connection drops once made', { refuse: 'transaction_dropped' }, () => GATEWAY_VALUES.NEQUI, true],
-    ['a PSE transaction answered with a page that is not JSON', { refuse: 'transaction_not_json' }, () => GATEWAY_VALUES.PSE, false],
-    ['a card payment whose connection drops once charged', { refuse: 'create_payment_dropped' }, (provider) => cardValues(provider), true],
+  const sheetKinds = (context: Context) => paymentSheets(context).map((content) => [content.type, content.props.status]);
+
+  /** The stored order, as it is once the shop's back end has settled it. */
+  const settledOrder = (reference: string) =>
+    waitFor(async () => {
+      const order = await orderDoc(reference);
+      expect(order?.payment_details.transaction_status).not.toBe('PENDING');
+      return order!;
+    });
+
+  const UNANSWERED: [string, PaymentScript, (provider: ClientProvider) => PaymentTransactionValues, FinalStatus | 'FAIL'][] = [
+    ['a Nequi transaction whose connection drops once made', { refuse: 'transaction_dropped', status: 'APPROVED', pendingPolls: 2 }, () => GATEWAY_VALUES.NEQUI, 'APPROVED'],
+    ['a PSE transaction answered with a page that is not JSON', { refuse: 'transaction_not_json' }, () => GATEWAY_VALUES.PSE, 'FAIL'],
+    ['a card payment whose connection drops once charged', { refuse: 'create_payment_dropped', status: 'DECLINED', pendingPolls: 2 }, (provider) => cardValues(provider), 'DECLINED'],
+    ['a Nequi transaction made, whose answer never comes within the time limit', { refuse: 'transaction_hangs', status: 'APPROVED', pendingPolls: 2 }, () => GATEWAY_VALUES.NEQUI, 'APPROVED'],
   ];
 
-  it.each(UNANSWERED)('%s fails its order, which is never active; the retry goes under the same reference', async (_case, script, values, made) => {
+  it.each(UNANSWERED)('%s: not confirmed yet, the order left awaiting its payment until the back end settles it', async (_case, script, values, settled) => {
+    settings.requestTimeLimitSeconds = 0.3;
     standin.setPayment(script);
     const { provider, context } = await atCheckout();
+    const shown = vi.spyOn(provider, 'showPaymentModal');
     const reference = await pay(provider, context, values(provider));
 
-    await waitFor(() => expect(paymentSheets(context).map((content) => content.type)).toEqual([MakePaymentFail]));
-    expect(paymentSheets(context)[0].props).toEqual({ message: '' });
-    await waitFor(async () => expect(await orderDoc(reference)).toMatchObject({ details: { status: 0 }, payment_details: { id: '', transaction_status: 'FAIL' } }));
-    await waitFor(() => expect(provider.allOrders.map((order) => order.id)).not.toContain(reference));
-    expect(provider.activeOrder?.id).not.toBe(reference);
+    expect(shown.mock.calls[0][0]).toMatchObject({ type: 'UNCONFIRMED' });
+    expect(paymentSheets(context).map((content) => content.type)).toEqual([PaymentNotConfirmed]);
+    expect(logs.some((line) => line.startsWith(`Pago sin confirmar ${reference}`))).toBe(true);
+    // shown among the orders while it awaits its payment
+    await waitFor(() => expect(provider.allOrders.map((order) => order.id)).toContain(reference));
 
-    standin.setPayment({});
-    const fresh = await pay(provider, context, values(provider));
-    expect(await orderDoc(fresh)).toBeUndefined();
-    const charges = chargeRequests().map((request) => [request.status, request.summary.reference]);
-    if (made) {
-      // the gateway takes one transaction per reference: the first may have charged, the retry never does
-      expect(charges).toEqual([
-        [0, reference],
-        [422, reference],
-      ]);
-      await waitFor(() => expect(paymentSheets(context).map((content) => content.type)).toEqual([MakePaymentFail]));
-      expect((await orderDoc(reference))?.details.status).toBe(0);
-    } else {
-      expect(charges).toEqual([
-        [502, reference],
-        [201, reference],
-      ]);
-      expect((await finalOrderDoc(reference, 'APPROVED')).details.status).toBe(1);
-      await waitFor(() => expect(paymentSheets(context).map((content) => content.props.status)).toEqual(['APPROVED']));
-    }
+    const order = await settledOrder(reference);
+    expect(order.payment_details).toMatchObject({ transaction_status: settled, reference });
+    expect(order.details.status).toBe(settled === 'APPROVED' ? 1 : 0);
+    if (settled !== 'FAIL') expect(order.payment_details.id).toEqual(expect.stringMatching(/^\d+-/));
+    await waitFor(() => expect(sheetKinds(context)).toEqual([[WaitingTransactionStatus, settled]]));
+    if (settled !== 'APPROVED') await waitFor(() => expect(provider.allOrders.map((listed) => listed.id)).not.toContain(reference));
+    expect(chargeRequests()).toHaveLength(1);
   });
 
-  it('a new order at checkout takes a new reference', async () => {
-    standin.setPayment({ refuse: 'transaction_dropped' });
-    const { provider, context } = await atCheckout();
+  it('refuses another online payment with the same notice while one is unconfirmed; cash stays open', async () => {
+    standin.setPayment({ refuse: 'transaction_not_json' });
+    const { provider, context } = await atCheckout({ listenOrders: false });
     const first = await pay(provider, context, GATEWAY_VALUES.NEQUI);
     standin.setPayment({});
+
+    for (const values of [GATEWAY_VALUES.PSE, cardValues(provider)]) {
+      const again = await pay(provider, context, values);
+      expect(paymentSheets(context).map((content) => content.type)).toEqual([PaymentNotConfirmed]);
+      expect(await orderDoc(again)).toBeUndefined();
+    }
+    expect(chargeRequests().map((request) => request.summary.reference)).toEqual([first]);
+    expect((provider.finalOrder.data.details as DocData).status).toBe(1);
+
+    provider.selectedPayment = { type: 'efectivo', token: '', index: 0, selected: true };
+    await provider.createOrderWithoutCard({ context, orderCoupon: { code: null } });
+    expect(provider.finalOrder.id).not.toBe('');
+    expect((await orderDoc(provider.finalOrder.id))?.payment_details.payment_method_type).toBe('EFFECTIVE');
+
+    // once the back end has failed it, online payments are open again
+    expect((await settledOrder(first)).payment_details.transaction_status).toBe('FAIL');
     prepareOrder(provider);
-    const second = await pay(provider, context, GATEWAY_VALUES.NEQUI);
-    expect((await finalOrderDoc(second, 'APPROVED')).details.status).toBe(1);
-    expect((await orderDoc(first))?.details.status).toBe(0);
+    expect((await finalOrderDoc(await pay(provider, context, GATEWAY_VALUES.NEQUI), 'APPROVED')).details.status).toBe(1);
+  });
+});
+
+describe('an order awaiting a payment that names no transaction, at start-up', () => {
+  /** A new session of the customer's, listening to their orders. */
+  async function restart(): Promise<{ provider: ClientProvider; context: Context }> {
+    const provider = new ClientProvider();
+    providers.push(provider);
+    const context = testContext({ '/': () => null, '/main_page': () => null });
+    provider.uid = uid;
+    provider.getAllOrders(context);
+    return { provider, context };
+  }
+
+  it('a charge whose answer was lost before a restart: the settled outcome shows when it comes', async () => {
+    standin.setPayment({ refuse: 'transaction_dropped', status: 'APPROVED', pendingPolls: 3 });
+    const before = await atCheckout({ listenOrders: false });
+    const reference = await pay(before.provider, before.context, GATEWAY_VALUES.NEQUI);
+    before.provider.stopPaymentFollowUps();
+
+    const { provider, context } = await restart();
+    await waitFor(() => expect(sheetStatuses(context)).toEqual(['APPROVED']));
+    expect(paymentSheets(context)[0].props.order).toMatchObject({ id: reference });
+    expect(provider.allOrders[0]?.data.details).toMatchObject({ status: 1 });
+  });
+
+  it('an order stored but never charged ends failed, leaves the lists and shows its outcome', async () => {
+    const reference = database.newId(['orders']);
+    // stored as the app stores it, then the app was closed before it charged
+    await db()
+      .doc(`orders/${reference}`)
+      .set({ client: { uid }, details: { status: 5, rating: 0, coupon_code: '', creation_date: new Date() }, payment_details: { id: '', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference } });
+    const { provider, context } = await restart();
+    await waitFor(() => expect(provider.allOrders.map((order) => order.id)).toEqual([reference]));
+
+    await waitFor(async () => expect(await orderDoc(reference)).toMatchObject({ details: { status: 0 }, payment_details: { id: '', transaction_status: 'FAIL' } }));
+    await waitFor(() => expect(provider.allOrders).toEqual([]));
+    await waitFor(() => expect(sheetStatuses(context)).toEqual(['FAIL']));
   });
 });
 
@@ -653,6 +753,20 @@ describe('a payment left pending', () => {
 });
 
 describe('the status poll', () => {
+  it('goes on with its next question when one hangs past the time limit', async () => {
+    settings.requestTimeLimitSeconds = 0.2;
+    standin.setPayment({ refuse: 'status_hangs', status: 'APPROVED', pendingPolls: 1 });
+    const { provider, context } = await atCheckout({ listenOrders: false });
+    const reference = await pay(provider, context, GATEWAY_VALUES.NEQUI);
+    const id = String((await orderDoc(reference))?.payment_details.id);
+    await waitFor(() => expect(statusRequests(id).filter((request) => request.summary.refused === 'status_hangs').length).toBeGreaterThanOrEqual(2));
+    expect(logs.filter((line) => line.startsWith('getTransactionStatus error : ')).length).toBeGreaterThanOrEqual(1);
+    standin.setPayment({});
+    await waitFor(() => expect(sheetStatuses(context)).toEqual(['APPROVED']));
+    expect((await finalOrderDoc(reference, 'APPROVED')).details.status).toBe(1);
+    expect(statusRequests(id).some((request) => request.status === 200)).toBe(true);
+  });
+
   it('ends when the listener sees the payment failed, though a failed order is not among allOrders', async () => {
     standin.setPayment({ status: 'APPROVED', pendingPolls: 100 });
     const { provider, context } = await atCheckout();

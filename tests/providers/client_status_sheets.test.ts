@@ -250,8 +250,9 @@ describe('the buttons', () => {
     expect(provider.finalCouponDiscount).toBeNull();
   };
 
-  it('"Ver Orden" empties and saves the cart and tracks the order right above the main page', async () => {
+  it('"Ver Orden" empties and saves the cart the order was made of and tracks the order right above the main page', async () => {
     const order = orderOf('pedido-6', 'NEQUI');
+    order.data.products = [{ ...cartLine }];
     provider.showLoadingPaymentStatusModal({ context });
     provider.showPaymentModal({ context, type: 'PAYMENT_STATUS', status: 'APPROVED', order });
     const { close } = outcome();
@@ -267,6 +268,17 @@ describe('the buttons', () => {
     const tracking = top(context).build() as ReactElement<{ order: Order }>;
     expect(tracking.type).toBe(TrackingOrderView);
     expect(tracking.props.order).toBe(order);
+  });
+
+  it('"Ver Orden" of an order settled later keeps the cart built since', async () => {
+    const order = orderOf('pedido-7', 'NEQUI');
+    order.data.products = [{ ...cartLine, units: 1 }];
+    provider.showPaymentModal({ context, type: 'PAYMENT_STATUS', status: 'APPROVED', order });
+    await new WaitingTransactionStatusState(provider, context, order, outcome().close).showOrder();
+
+    expect(provider.client.data?.cart).toEqual([cartLine]);
+    expect((await backOffice(PROJECT).doc(`clients/${uid}`).get()).get('cart')).toEqual([cartLine]);
+    expect((top(context).build() as ReactElement).type).toBe(TrackingOrderView);
   });
 
   it('"Verificar método de pago" refreshes the token, closes its sheet only and prepares the order again without the coupon, saying so', async () => {

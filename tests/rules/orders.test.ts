@@ -145,6 +145,7 @@ describe('updating an order', () => {
       'card-pending',
       { payment_details: { id: 'txn-7', transaction_status: 'PENDING', payment_method_type: 'CARD', reference: 'card-pending' } },
     ],
+    ['a pending card payment given its transaction field by field', 'card-pending', { 'payment_details.id': 'txn-7', 'payment_details.payment_method_type': 'CARD' }],
     ['a delivered order rated', 'delivered', { 'details.rating': 3, 'details.comments': 'Muy rápido', 'details.status': 4 }],
     ['a first complaint', 'confirmed', { complain: complaint() }],
   ])('is allowed for %s', async (_case, id, fields) => {
@@ -188,15 +189,12 @@ describe('updating an order', () => {
     await assertFails(updateDoc(doc(alice(), `orders/${id}`), fields));
   });
 
-  describe('a failed payment tried again under its reference', () => {
+  describe('a failed payment stored again under its reference', () => {
     const retried = (id: string, uid = 'alice', payment: DocumentData = {}) =>
       awaitingPayment(uid, { id: '', reference: id, ...payment }, { total_order: 12000 });
 
-    it('is allowed when it named no transaction: the whole order awaits its payment again', async () => {
-      await assertSucceeds(setDoc(doc(alice(), 'orders/unanswered'), retried('unanswered')));
-    });
-
     it.each([
+      ['a payment that named no transaction', 'unanswered', () => retried('unanswered')],
       ['a payment that named its transaction', 'declined', () => retried('declined')],
       ["another customer's failed payment", 'bobs-unanswered', () => retried('bobs-unanswered', 'bob')],
       ['the order moved to another customer', 'unanswered', () => retried('unanswered', 'bob')],

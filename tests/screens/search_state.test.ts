@@ -5,6 +5,7 @@ import { Category } from '../../src/models/category';
 import type { DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { SearchState, searchResultsOf, type SearchResults } from '../../src/screens/home/search_state';
+import { CategoriesViewState } from '../../src/screens/product/categories_view_state';
 import { connectToEmulatorProject } from '../support/backend';
 import { testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
@@ -133,6 +134,25 @@ describe('the search screen', () => {
 
     const third = openSearch(provider, context);
     expect(third.state.results).toBe('categoryNames');
+  });
+
+  it('a category chosen again after the category browser showed another one shows its own products', async () => {
+    const provider = newProvider();
+    const context = testContext(ROUTES);
+    const first = openSearch(provider, context);
+    first.state.selectCategory(provider.allCategories[0], 0);
+    await waitFor(() => expect(ids(provider.productsSearchByCategory)).toEqual(['ron-anejo', 'ron-blanco']));
+    context.navigator.maybePop();
+    first.state.dispose();
+
+    const browser = new CategoriesViewState(context, provider, 1);
+    browser.didChangeDependencies();
+    await waitFor(() => expect(browser.shownProducts.map((product) => product.id)).toEqual(['vino-tinto']));
+
+    const second = openSearch(provider, context);
+    second.state.selectCategory(provider.allCategories[0], 0);
+    await waitFor(() => expect(ids(provider.productsSearchByCategory)).toEqual(['ron-anejo', 'ron-blanco']));
+    expect([provider.selectedCategory.value, second.state.results]).toEqual(['ron', 'category']);
   });
 
   it('a screen that is only remounted keeps the text results the category browser left', () => {

@@ -38,6 +38,8 @@ function promoLine(promo: DocData): DocData {
     ...promo,
     observations: '',
     product_price: promo.promo_price,
+    // a promotion priced only by `promo_price` sells a unit at the price its page shows
+    individual_price: promo.individual_price ?? promo.promo_price,
     promo_price: promo.promo_price,
     final_price: promo.promo_price,
     units: 1,

@@ -13,6 +13,7 @@ import { isRecord } from './doc_values';
 import type { LatLng } from './haversine';
 import type { Layer } from './layer';
 import { addressEntryAt, NewAddressForm, placeMarkAddress } from './new_address_form';
+import { locationsToStore } from './saved_addresses';
 import { doneIcon, errorOutlineIcon } from '../notice_icons';
 import { NewAddressSheet, SelectAddressSheet } from './sheet_contents';
 
@@ -31,7 +32,7 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
     /** Stores the whole saved address list; true once written, null when it was not. */
     async updateClientAddresses(): Promise<true | null> {
       try {
-        await this.db.update(this.clientPath(), { 'profile_info.locations': this.allAddresses });
+        await this.db.update(this.clientPath(), { 'profile_info.locations': locationsToStore(this.client.data, this.allAddresses) });
         return true;
       } catch (error) {
         console.log('Error en updateClientAddresses: ', error);

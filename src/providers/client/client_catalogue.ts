@@ -42,6 +42,8 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
     private readonly categoryRequests = new LatestRequest();
     private readonly brandRequests = new LatestRequest();
     private readonly textRequests = new LatestRequest();
+    /** The category the category results answer for; the category browser fills them too. */
+    private categoryResultsValue: string | undefined;
 
     private branchPath(...rest: string[]): string[] {
       return ['places', this.selectedPlace.id, ...rest];
@@ -54,6 +56,8 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
     async getProductsByCategory(category: Category): Promise<void> {
       const isLatest = this.categoryRequests.start();
       try {
+        // the latest request's reply is what the results will hold
+        this.categoryResultsValue = category.value;
         this.notCategoryResults = false;
         const docs = await this.findProducts(['category.value', '==', category.value]);
         if (!isLatest()) return;
@@ -65,6 +69,7 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
         }
         this.notifyListeners();
       } catch (error) {
+        if (isLatest()) this.categoryResultsValue = undefined;
         console.log('getProductsByCategory error : ', error);
       }
     }
@@ -127,7 +132,7 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
         this.isTextSearch = false;
         this.selectedCategory = category;
         markSelected(this.allCategories, index);
-        if (previous?.value !== category.value) void this.getProductsByCategory(category);
+        if (previous?.value !== category.value || this.categoryResultsValue !== category.value) void this.getProductsByCategory(category);
         this.notifyListeners();
       } catch (error) {
         console.log('updateSelectedCategory error : ', error);

@@ -1,4 +1,4 @@
-import { fieldValues, Timestamp, type DocData, type DocPath } from '../../platform/database';
+import { fieldValues, Timestamp, type BatchWrite, type DocData, type DocPath } from '../../platform/database';
 import { cartLinesOf } from './cart_line';
 import type { withCart } from './client_cart';
 import { couponApplies, couponDiscount } from './coupon_discount';
@@ -14,6 +14,9 @@ export interface CouponLookup {
   /** The coupon document when `msg` is "done", otherwise the empty text. */
   data: DocData | '';
 }
+
+/** What marking a coupon used did: dropped the customer's own entry, registered a free coupon, or nothing (not offered). */
+export type CouponSpent = 'own' | 'free' | 'none';
 
 const DONE = 'done';
 const ALREADY_REDEEMED = 'El cupón ya ha sido redimido previamente';
@@ -31,6 +34,8 @@ function ownCouponsOf(data: DocData | undefined): DocData[] {
 
 export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientCoupons extends Base {
+    // Coupons being marked used, by code: whoever else would mark one waits for this instead.
+    private readonly couponsBeingSpent = new Map<string, Promise<CouponSpent>>();
     /** The customer's registration on a coupon; its existence means the customer redeemed it. */
     private registrationPath(couponId: string): DocPath {
       const [, uid] = this.clientPath();
@@ -145,40 +150,71 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Marks the coupon used for this customer once an order carries it, and drops it from the
-     * customer's own list. True only when the entry was removed and the list saved.
+     * customer's own list, both in one batch. True only when an own entry was removed.
      */
     async removeCodeCoupon({ code }: { code: string; expired?: boolean; used?: boolean }): Promise<boolean> {
       try {
-        const own = ownCouponsOf(this.client.data);
-        const ownIndex = own.findIndex((entry) => entry.code === code);
-        const listed = this.availableCoupons.some((entry) => entry.code === code);
-        if (ownIndex < 0 && !listed) return false;
-        const [coupon] = await this.db.list(['coupons'], [['code', '==', code]]);
-        if (!coupon) throw new Error('ningún cupón tiene el código ' + code);
-        const profile = isRecord(this.client.data?.profile_info) ? this.client.data.profile_info : {};
-        await this.db.set(this.registrationPath(coupon.id), {
-          names: profile.names ?? '',
-          last_names: profile.last_names ?? '',
-          removed_date: Timestamp.now(),
-          used: true,
-          expired: false,
-        });
-        if (ownIndex < 0) {
-          void this.getAllCoupons();
-          return false;
-        }
-        own.splice(ownIndex, 1);
-        if ((await this.setClientCoupons(own)) !== true) {
-          console.log('No se pudo remover el code del cliente');
-          return false;
-        }
-        console.log('code removido con exito del cliente se');
-        void this.getAllCoupons();
-        return true;
+        return (await this.spendCoupon(code)) === 'own';
       } catch (error) {
+        console.log('No se pudo remover el code del cliente');
         console.log('removeCoupon error : ', error);
         return false;
       }
+    }
+
+    /** Whether the coupon is still offered to the customer: among their own entries or the coupons they may apply. */
+    protected isCouponOffered(code: string): boolean {
+      const own = Array.isArray(this.client.data?.coupons) ? (this.client.data.coupons as unknown[]) : [];
+      return [...own, ...this.availableCoupons].some((entry) => isRecord(entry) && entry.code === code);
+    }
+
+    /** The marking of this coupon under way, if one is. */
+    protected couponBeingSpent(code: string): Promise<CouponSpent> | undefined {
+      return this.couponsBeingSpent.get(code);
+    }
+
+    /**
+     * Marks the coupon used, when it is still offered, in one batch with `along` (which is written
+     * either way); one marking per code at a time. Throws when the batch fails: nothing is written.
+     */
+    protected spendCoupon(code: string, along: readonly BatchWrite[] = []): Promise<CouponSpent> {
+      const earlier = this.couponsBeingSpent.get(code);
+      const spending = (async () => {
+        await earlier?.catch(() => undefined);
+        return this.commitCouponUse(code, along);
+      })().finally(() => {
+        if (this.couponsBeingSpent.get(code) === spending) this.couponsBeingSpent.delete(code);
+      });
+      this.couponsBeingSpent.set(code, spending);
+      return spending;
+    }
+
+    private async commitCouponUse(code: string, along: readonly BatchWrite[]): Promise<CouponSpent> {
+      const own = ownCouponsOf(this.client.data);
+      const rest = own.filter((entry) => entry.code !== code);
+      const kind: CouponSpent = rest.length < own.length ? 'own' : this.availableCoupons.some((entry) => entry.code === code) ? 'free' : 'none';
+      const [coupon] = kind === 'none' ? [] : await this.db.list(['coupons'], [['code', '==', code]]);
+      if (kind !== 'none' && !coupon) throw new Error('ningún cupón tiene el código ' + code);
+      const profile = isRecord(this.client.data?.profile_info) ? this.client.data.profile_info : {};
+      const use: BatchWrite[] = coupon
+        ? [
+            {
+              kind: 'set',
+              path: this.registrationPath(coupon.id),
+              data: { names: profile.names ?? '', last_names: profile.last_names ?? '', removed_date: Timestamp.now(), used: true, expired: false },
+            },
+          ]
+        : [];
+      if (kind === 'own') use.push({ kind: 'update', path: this.clientPath(), data: { coupons: rest } });
+      const writes = [...along, ...use];
+      if (writes.length > 0) await this.db.commit(writes);
+      if (kind === 'none') return kind;
+      if (kind === 'own' && this.client.data) this.client.data.coupons = rest;
+      // not offered again, even before the list is read anew
+      this.availableCoupons = this.availableCoupons.filter((entry) => entry.code !== code);
+      if (kind === 'own') console.log('code removido con exito del cliente se');
+      void this.getAllCoupons();
+      return kind;
     }
 
     async setClientCoupons(coupons: DocData[]): Promise<boolean | null> {

@@ -128,12 +128,15 @@ export function withListeners<TBase extends Layer<Below>>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /** Empties the customer record, stops the customer's listeners, signs out and opens the main page as a guest. */
+    /** Empties the customer record and addresses, stops the customer's listeners, signs out and opens the main page as a guest. */
     async signOut(context: BuildContext): Promise<void> {
       const utils = new UtilsProvider();
       try {
         utils.showLoadingDialog({ context });
         this.client = new Client();
+        // the next customer on this device, or a guest, never sees this one's addresses
+        this.allAddresses = [];
+        this.selectedAddress = undefined;
         for (const field of SIGN_OUT_CANCEL_ORDER) this.cancelSubscription(field);
         await signOutUser();
         utils.replaceLoadingDialog({ context, name: '/main_page' });

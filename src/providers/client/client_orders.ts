@@ -1,9 +1,10 @@
 import { Order } from '../../models/order';
-import { Timestamp, type DocData } from '../../platform/database';
+import { Timestamp, type BatchWrite, type DocData } from '../../platform/database';
 import { platformName } from '../../platform/device';
 import type { BuildContext } from '../../toolkit/build_context';
 import { UtilsProvider } from '../utils_provider';
 import { cartLinesOf } from './cart_line';
+import type { CouponSpent } from './client_coupons';
 import type { withDelivery } from './client_delivery';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
@@ -63,8 +64,8 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Stores the prepared order as approved, paid on delivery in cash ("efectivo") or by card
-     * terminal, shows its outcome, then marks the order's coupon used. An order whose delivery fee
-     * is unknown is not stored, nor one already stored or being stored.
+     * terminal, in one batch with the use of its coupon, and shows its outcome. An order whose
+     * delivery fee is unknown is not stored, nor one already stored or being stored.
      */
     async createOrderWithoutCard({ context, orderCoupon }: { context: BuildContext; orderCoupon: DocData }): Promise<void> {
       if (!this.mayStorePreparedOrder('createOrderWithoutCard')) return;
@@ -96,24 +97,26 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
         this.orderNotices.showFlushbar({ context, title: 'Error', message: 'No se pudo crear tu orden, intenta nuevamente' });
         return;
       }
-      let created = false;
+      const code = orderCoupon.code;
+      const id = this.db.newId(['orders']);
+      const order: BatchWrite = { kind: 'set', path: ['orders', id], data };
+      let spent: CouponSpent | undefined;
       try {
-        this.finalOrder.id = await this.db.add(['orders'], data);
-        created = true;
+        // an order stored without its coupon marked would leave the coupon offered again
+        if (typeof code === 'string' && code !== '') spent = await this.spendCoupon(code, [order]);
+        else await this.db.commit([order]);
+        this.finalOrder.id = id;
         console.log('Transaccion creada con éxito');
       } catch (error) {
         this.notifyListeners();
         void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'FAIL', context });
         console.log('Error al crear la Transaccion', error);
-      }
-      if (created) void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'APPROVED', context, order: this.finalOrder });
-      const code = orderCoupon.code;
-      if (created && typeof code === 'string' && code !== '') {
-        const removed = await this.removeCodeCoupon({ code, expired: false, used: true });
-        console.log(removed ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
-      } else {
         console.log('no se uso cupon en la orden o la orden no se creo');
+        return;
       }
+      void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'APPROVED', context, order: this.finalOrder });
+      if (spent === undefined) console.log('no se uso cupon en la orden o la orden no se creo');
+      else console.log(spent === 'own' ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
     }
 
     /**

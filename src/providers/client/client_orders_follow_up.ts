@@ -7,9 +7,9 @@ import type { EntryHandle } from '../../toolkit/navigator';
 import { settings } from '../../settings';
 import { UtilsProvider } from '../utils_provider';
 import type { withOrders } from './client_orders';
-import { isRecord } from './doc_values';
 import type { Layer } from './layer';
-import { newestFirst, orderDetails, orderStatus, transactionStatus } from './order_fields';
+import { activeOf, newestFirst, orderDetails, orderStatus, transactionStatus } from './order_fields';
+import { awaitedPayment } from './pending_payment';
 import { RatingSheet } from './sheet_contents';
 
 export interface OrderStatusUpdate {
@@ -39,10 +39,10 @@ const TRACKING_ROUTE = '/tracking-order';
 
 const OUTCOME_WRITE_ATTEMPTS = 10;
 
-/** An order still awaiting an online payment whose transaction is known. */
-function awaitsNamedPayment(order: Order): boolean {
-  const payment = order.data.payment_details;
-  return orderStatus(order) === 5 && isRecord(payment) && payment.transaction_status === 'PENDING' && typeof payment.id === 'string' && payment.id !== '';
+/** The coupon of an approved order, paid on delivery or online; undefined when it has none. */
+function approvedCoupon(order: Order): string | undefined {
+  const code = orderDetails(order).coupon_code;
+  return transactionStatus(order) === 'APPROVED' && orderStatus(order) >= 1 && typeof code === 'string' && code !== '' ? code : undefined;
 }
 
 const utils = new UtilsProvider();
@@ -59,7 +59,6 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     protected readonly awaitedOutcomes = new Set<string>();
     // Every order of the latest snapshot, failed payments (status 0) included.
     protected listedOrders: Order[] = [];
-    private readonly couponMarks = new Map<string, Promise<void>>();
     private readonly outcomeWrites = new Set<ReturnType<typeof setTimeout>>();
 
     /**
@@ -68,6 +67,23 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
      * sign-out or a restart).
      */
     protected abstract followStoredPayment(context: BuildContext, order: Order): void;
+
+    /**
+     * An order awaiting its payment that this session does not follow yet: one that knows its
+     * transaction is followed with the status poll; one that knows none waits for the shop's back
+     * end to settle it. Either way its outcome is shown when it comes.
+     */
+    private followAwaitedOrder(context: BuildContext, order: Order): void {
+      const awaited = awaitedPayment(order.data);
+      if (awaited === undefined || this.followedPayments.has(order.id)) return;
+      if (awaited === 'named') {
+        this.followStoredPayment(context, order);
+        return;
+      }
+      console.log(`Se espera el resultado del pago sin confirmar de la orden ${order.id}`);
+      this.followedPayments.add(order.id);
+      this.awaitedOutcomes.add(order.id);
+    }
 
     /** Follows the customer's orders; `context` is where the outcome and rating sheets open. */
     getAllOrders(context: BuildContext): void {
@@ -90,27 +106,26 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
 
     private takeOrders(context: BuildContext, docs: readonly DocSnapshot[]): void {
       this.allOrders = [];
-      this.activeOrder = undefined;
       const listed: Order[] = [];
       for (const doc of docs) {
         const order = new Order();
         order.setOrder({ id: doc.id, data: doc.data ?? {} });
         listed.push(order);
-        if (awaitsNamedPayment(order) && !this.followedPayments.has(order.id)) this.followStoredPayment(context, order);
+        this.followAwaitedOrder(context, order);
         if (orderStatus(order) >= 1) this.allOrders.push(order);
         if (this.allOrders.length === 0) continue;
         this.allOrders.sort(newestFirst);
-        // only ever set within one snapshot: a later document does not clear it
-        if (orderStatus(this.allOrders[0]) < 4) this.activeOrder = this.allOrders[0];
         // in place, so whoever holds the record sees the change; only a payment of this session, never a stale one
         if (transactionStatus(order) === 'PENDING' && this.awaitedOutcomes.has(order.id)) this.pendingPaymentOrder.setOrder({ id: order.id, data: order.data });
         if (orderStatus(order) === 4 && orderDetails(order).rating === 0 && this.fromRoute !== TRACKING_ROUTE) this.showRating(context, order.id);
       }
+      this.activeOrder = activeOf(this.allOrders);
       this.listedOrders = listed;
       // every listed order, not only those in allOrders: a failed payment is stored with status 0
       for (const order of listed) {
         if (this.awaitedOutcomes.has(order.id) && transactionStatus(order) !== 'PENDING') void this.reportPaymentOutcome(context, order);
       }
+      this.markApprovedCoupons();
       console.log('getAllOrders Length: ' + this.allOrders.length);
       this.notifyListeners();
     }
@@ -132,24 +147,39 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /**
-     * Marks used the coupon of an approved payment's order, once per payment whoever reports the
-     * approval; a second caller waits for the first one's marking.
+     * Every approved order of the customer's whose coupon is still offered to them gets it marked
+     * used: however the approval arrived (while the app ran, or while it was closed). Marking is
+     * idempotent, as a coupon marked is offered no more.
      */
-    protected markPaymentCoupon(order: Order): Promise<void> {
-      let marking = this.couponMarks.get(order.id);
-      if (!marking) {
-        marking = this.markCoupon(order);
-        this.couponMarks.set(order.id, marking);
+    private markApprovedCoupons(): void {
+      for (const order of this.listedOrders) {
+        const code = approvedCoupon(order);
+        if (code !== undefined && this.isCouponOffered(code)) void this.markPaymentCoupon(order);
       }
-      return marking;
     }
 
-    private async markCoupon(order: Order): Promise<void> {
+    /** The coupons offered are read anew: an approved order's coupon among them is marked used. */
+    async getAllCoupons(): Promise<void> {
+      await super.getAllCoupons();
+      this.markApprovedCoupons();
+    }
+
+    /**
+     * Marks used the coupon of an approved order while it is still offered; whoever else reports the
+     * approval meanwhile waits for the same marking.
+     */
+    protected async markPaymentCoupon(order: Order): Promise<void> {
       const code = orderDetails(order).coupon_code;
       if (typeof code !== 'string' || code === '') {
         console.log('no se uso cupon en la orden');
         return;
       }
+      const spending = this.couponBeingSpent(code);
+      if (spending) {
+        await spending.catch(() => undefined);
+        return;
+      }
+      if (!this.isCouponOffered(code)) return;
       const removed = await this.removeCodeCoupon({ code, expired: false, used: true });
       console.log(removed ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
     }

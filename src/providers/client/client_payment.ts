@@ -1,14 +1,14 @@
 import { Order } from '../../models/order';
-import { amountInCents, paymentDescription } from '../../models/payment_transaction';
+import { amountInCents } from '../../models/payment_transaction';
 import { cloudFunctions } from '../../platform/cloud_functions';
 import type { DocData, Unsubscribe } from '../../platform/database';
-import { paymentGateway, type GatewayReply } from '../../platform/payment_gateway';
+import { paymentGateway } from '../../platform/payment_gateway';
 import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { withGateway } from './client_gateway';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
-import { createdTransaction, pendingPayment, refusalType, transactionType } from './pending_payment';
+import { awaitedPayment, chargeAnswer, pendingPayment, refusalType, transactionType, type ChargeAnswer } from './pending_payment';
 import { transactionStatus } from './order_fields';
 import { bankPageUrl, newFollowUp, orderWithOutcome, type TransactionFollowUp } from './transaction_follow_up';
 
@@ -36,23 +36,20 @@ type Below = InstanceType<ReturnType<typeof withGateway>>;
 export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientPayment extends Base {
     private readonly transactionFollowUps = new Map<string, TransactionFollowUp>();
-    // Card payments by reference: the order each one waits on.
-    private readonly cardOrderWatches = new Map<string, Unsubscribe>();
-    // A charge whose answer never came may have gone through: the same prepared order is paid
-    // again under its reference, which the gateway takes only once, so it is never charged twice.
-    private unansweredCharge: { prepared: Order; reference: string } | undefined;
+    // Orders by reference whose outcome the shop's back end writes, each followed until it does.
+    private readonly orderWatches = new Map<string, Unsubscribe>();
 
     /**
      * Creates the online payment of the prepared order and stores the order under the payment's
      * reference, with status 5 and its payment pending, before anything is charged. A saved card is
      * charged through the shop's functions, whose back end writes the outcome into the order; the
-     * other methods create a gateway transaction whose status is then followed. Every outcome is
-     * shown in the payment sheets.
+     * other methods create a gateway transaction whose status is then followed. A charge whose
+     * answer is lost leaves its order to the back end, and no other online payment is made until it
+     * is settled. Every outcome is shown in the payment sheets.
      */
-    async makePayment({ context, finalTransaction }: MakePaymentRequest): Promise<void> {
+    async makePayment({ context, finalTransaction: body }: MakePaymentRequest): Promise<void> {
       if (!this.mayStorePreparedOrder('makePayment')) return;
       this.isStoringOrder = true;
-      const body = this.underUnansweredReference(finalTransaction);
       const method = isRecord(body.payment_method) ? body.payment_method : {};
       console.log('makePayment ' + String(method.type));
       const discount = this.finalCouponDiscount;
@@ -65,11 +62,13 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           this.showPaymentFailure(context, refusal);
           return;
         }
-        created = method.type === 'CARD' ? await this.payWithSavedCard(context, body, method) : await this.payAtGateway(context, body, method);
-        if (created) {
-          this.unansweredCharge = undefined;
-          this.finalOrder.id = String(body.reference);
+        if (await this.hasUnconfirmedCharge()) {
+          console.log('makePayment: hay un pago sin confirmar');
+          this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
+          return;
         }
+        created = method.type === 'CARD' ? await this.payWithSavedCard(context, body, method) : await this.payAtGateway(context, body, method);
+        if (created) this.finalOrder.id = String(body.reference);
       } catch (error) {
         this.notifyListeners();
         this.showPaymentFailure(context, '');
@@ -81,19 +80,16 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** The request, moved under the reference of the prepared order's charge that was never answered, if there is one. */
-    private underUnansweredReference(finalTransaction: DocData): DocData {
-      const unanswered = this.unansweredCharge;
-      if (unanswered?.prepared !== this.finalOrder) return finalTransaction;
-      const { reference } = unanswered;
-      const method = finalTransaction.payment_method;
-      const described = isRecord(method) && method.payment_description !== undefined;
-      console.log(`makePayment: se reintenta el pago ${reference}`);
-      return {
-        ...finalTransaction,
-        reference,
-        ...(described ? { payment_method: { ...method, payment_description: paymentDescription(reference) } } : {}),
-      };
+    /** Whether one of the customer's orders awaits a charge that names no transaction yet: it may have charged. */
+    private async hasUnconfirmedCharge(): Promise<boolean> {
+      if (this.uid === undefined) return false;
+      try {
+        const awaiting = await this.db.list(['orders'], [['client.uid', '==', this.uid], ['details.status', '==', 5]]);
+        return awaiting.some((order) => awaitedPayment(order.data) === 'unconfirmed');
+      } catch (error) {
+        console.log('Error al buscar pagos sin confirmar: ', error);
+        return false;
+      }
     }
 
     /** Why the payment may not be made; undefined when it may. The amount charged is the stored total in cents. */
@@ -121,9 +117,8 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
         sourceId = source.id;
       }
       if (!(await this.storePendingOrder(context, reference, 'CARD'))) return false;
-      let reply: { status: number; body: unknown };
-      try {
-        reply = await cloudFunctions.createPayment({
+      const answer = await this.charge(async () => {
+        const { status, body } = await cloudFunctions.createPayment({
           amount_in_cents: finalTransaction.amount_in_cents,
           currency: finalTransaction.currency,
           customer_email: finalTransaction.customer_email,
@@ -131,28 +126,27 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           payment_method: { installments: method.installments },
           payment_source_id: sourceId,
         });
-      } catch (error) {
-        await this.chargeUnanswered(context, reference, error);
+        return chargeAnswer(status, body, true);
+      });
+      if ('unanswered' in answer) {
+        this.chargeUnanswered(context, reference, answer.unanswered);
         return false;
       }
-      const { status, body } = reply;
-      const transaction = status === 200 ? createdTransaction(body, true) : undefined;
-      if (!transaction) {
+      if ('refusal' in answer) {
         this.notifyListeners();
         this.showPaymentFailure(context, TRANSACTION_FAILED, reference);
         await this.markPaymentFailed(reference);
-        console.log(TRANSACTION_FAILED + ' : ' + status);
+        console.log(TRANSACTION_FAILED);
         return false;
       }
+      const { transaction } = answer;
       this.notifyListeners();
       console.log(`Pago con tarjeta ${String(transaction.id)}: ${String(transaction.status)}`);
       const id = String(transaction.id);
-      const recorded = await this.recordPendingPayment(reference, id, transactionType(transaction, 'CARD'));
+      await this.recordPendingPayment(reference, id, transactionType(transaction, 'CARD'));
       if (sourceId !== knownSource) await this.keepPaymentSource(card, sourceId);
-      const order = this.paidOrder(reference);
-      // the shop's back end writes the outcome once the order names the payment; otherwise the gateway is asked
-      if (recorded) this.followCardOrder(context, order, id);
-      else this.followTransaction(context, id, order, 'CARD');
+      // the shop's back end writes the outcome into the order under its reference
+      this.followOrderOutcome(context, this.paidOrder(reference), id);
       return true;
     }
 
@@ -164,27 +158,23 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       const signed = await this.signedTransaction(finalTransaction);
       // stored first: a transaction the customer can pay always has its order
       if (!(await this.storePendingOrder(context, reference, asked))) return false;
-      let reply: GatewayReply;
-      try {
-        reply = await paymentGateway.createTransaction(signed);
-      } catch (error) {
-        await this.chargeUnanswered(context, reference, error);
+      const answer = await this.charge(async () => {
+        const { status, body } = await paymentGateway.createTransaction(signed);
+        return chargeAnswer(status, body, false);
+      });
+      if ('unanswered' in answer) {
+        this.chargeUnanswered(context, reference, answer.unanswered);
         return false;
       }
-      const { status, body } = reply;
-      if (body === undefined) {
-        await this.chargeUnanswered(context, reference, `respuesta ${status} que no es JSON`);
-        return false;
-      }
-      const transaction = status === 201 ? createdTransaction(body, false) : undefined;
-      if (!transaction) {
-        const type = refusalType(body);
+      if ('refusal' in answer) {
+        const type = refusalType(answer.refusal);
         this.notifyListeners();
         this.showPaymentFailure(context, type === 'UNPROCESSABLE' ? CARD_NOT_VALIDATED : '', reference);
         await this.markPaymentFailed(reference);
-        console.log(TRANSACTION_FAILED + ' : ' + status + ' ' + String(type));
+        console.log(TRANSACTION_FAILED + ' : ' + String(type));
         return false;
       }
+      const { transaction } = answer;
       this.notifyListeners();
       const id = String(transaction.id);
       const type = transactionType(transaction, asked);
@@ -213,7 +203,6 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       this.prepareOrderForStoring();
       this.finalOrder.data.payment_details = pendingPayment(type, reference);
       if (!(await this.storePreparedOrder({ context, reference }))) return false;
-      this.forgetOutcome(reference);
       this.followedPayments.add(reference);
       this.awaitedOutcomes.add(reference);
       return true;
@@ -226,29 +215,38 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       return order;
     }
 
-    /**
-     * The charge request got no answer that can be read (a dropped connection, a reply that is not
-     * JSON): it may or may not have charged. Its order fails, so it never shows as active, and the
-     * next attempt for this prepared order goes under the same reference.
-     */
-    private async chargeUnanswered(context: BuildContext, reference: string, error: unknown): Promise<void> {
-      this.unansweredCharge = { prepared: this.finalOrder, reference };
-      this.notifyListeners();
-      this.showPaymentFailure(context, '', reference);
-      await this.markPaymentFailed(reference);
-      console.log(TRANSACTION_FAILED, error);
+    /** Sends a charge; a request that fails on its way (dropped, past the time limit) is unanswered. */
+    private async charge(send: () => Promise<ChargeAnswer>): Promise<ChargeAnswer> {
+      try {
+        return await send();
+      } catch (error) {
+        return { unanswered: error instanceof Error ? error.message : String(error) };
+      }
     }
 
-    /** Records the created transaction in the pending payment, in memory and in the stored order; false when the order could not be updated. */
-    private async recordPendingPayment(reference: string, id: string, type: string): Promise<boolean> {
-      const payment = pendingPayment(type, reference, id);
-      this.finalOrder.data.payment_details = payment;
+    /**
+     * The charge got no answer that tells whether it charged. Its order stays awaiting its payment
+     * for the shop's back end to settle by the reference; the customer is told so, unless the
+     * settled outcome came first, and the order is followed until it is settled.
+     */
+    private chargeUnanswered(context: BuildContext, reference: string, why: string): void {
+      console.log(`Pago sin confirmar ${reference}: ${why}`);
+      this.notifyListeners();
+      if (!this.isOutcomeShown(reference)) this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
+      this.followOrderOutcome(context, this.paidOrder(reference));
+    }
+
+    /**
+     * Records the created transaction in the pending payment, in memory and in the stored order. Only
+     * the transaction's fields are written, so a record that comes after the back end settled the
+     * order never undoes the outcome.
+     */
+    private async recordPendingPayment(reference: string, id: string, type: string): Promise<void> {
+      this.finalOrder.data.payment_details = pendingPayment(type, reference, id);
       try {
-        await this.db.update(['orders', reference], { payment_details: payment });
-        return true;
+        await this.db.update(['orders', reference], { 'payment_details.id': id, 'payment_details.payment_method_type': type });
       } catch (error) {
         console.log('Error al registrar el pago en la orden: ', error);
-        return false;
       }
     }
 
@@ -299,7 +297,7 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     protected followStoredPayment(context: BuildContext, order: Order): void {
       const payment = order.data.payment_details;
       const id = isRecord(payment) ? String(payment.id) : '';
-      if (id === '' || this.transactionFollowUps.has(id) || this.cardOrderWatches.has(order.id)) return;
+      if (id === '' || this.transactionFollowUps.has(id) || this.orderWatches.has(order.id)) return;
       console.log(`Se sigue el pago pendiente de la orden ${order.id}`);
       this.followedPayments.add(order.id);
       this.awaitedOutcomes.add(order.id);
@@ -333,28 +331,29 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     /** Stops following every payment (status polls, card orders and outcomes being written). */
     stopPaymentFollowUps(): void {
       for (const followUp of this.transactionFollowUps.values()) this.finishFollowUp(followUp);
-      for (const stop of this.cardOrderWatches.values()) stop();
-      this.cardOrderWatches.clear();
-      this.unansweredCharge = undefined;
+      for (const stop of this.orderWatches.values()) stop();
+      this.orderWatches.clear();
       this.stopOutcomeFollowUps();
     }
 
     /**
-     * Follows the order of a card payment until the shop's back end writes this payment's final
-     * status into it, then marks an approved payment's coupon used and shows the outcome once (the
-     * orders listener may show it first). Should the order not be followed, the gateway is asked.
+     * Follows an order until the shop's back end writes its payment's final status into it, then
+     * marks an approved payment's coupon used and shows the outcome once (the orders listener may
+     * show it first). Should the order not be followed, the gateway is asked for the transaction,
+     * when it is known.
      */
-    private followCardOrder(context: BuildContext, paid: Order, id: string): void {
+    private followOrderOutcome(context: BuildContext, paid: Order, id?: string): void {
       const reference = paid.id;
       const stopWatching = () => {
-        this.cardOrderWatches.get(reference)?.();
-        this.cardOrderWatches.delete(reference);
+        this.orderWatches.get(reference)?.();
+        this.orderWatches.delete(reference);
       };
+      stopWatching();
       const stop = this.db.watch(
         ['orders', reference],
         (snapshot) => {
           const payment = snapshot.data?.payment_details;
-          const status = isRecord(payment) && payment.id === id ? payment.transaction_status : undefined;
+          const status = isRecord(payment) ? payment.transaction_status : undefined;
           if (typeof status !== 'string' || status === 'PENDING') return;
           stopWatching();
           const order = new Order();
@@ -364,10 +363,10 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
         (error) => {
           console.log('Error al seguir la orden del pago: ', error);
           stopWatching();
-          this.followTransaction(context, id, paid, 'CARD');
+          if (id !== undefined) this.followTransaction(context, id, paid, 'CARD');
         },
       );
-      this.cardOrderWatches.set(reference, stop);
+      this.orderWatches.set(reference, stop);
     }
 
     /** A final status already stored in the order: an approval's coupon is marked used, then the outcome shows once. */

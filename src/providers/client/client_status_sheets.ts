@@ -68,9 +68,9 @@ export function withStatusSheets<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** A payment tried again under its reference may show an outcome of its own. */
-    protected forgetOutcome(reference: string): void {
-      this.shownOutcomes.delete(reference);
+    /** Whether the final outcome of this payment has been shown already. */
+    protected isOutcomeShown(reference: string): boolean {
+      return this.shownOutcomes.has(reference);
     }
   }
   return ClientStatusSheets;

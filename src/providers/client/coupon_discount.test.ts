@@ -24,6 +24,10 @@ describe('a coupon on the whole cart', () => {
   ])('%s', (_case, discount, expected) => {
     expect(couponDiscount(cart, total, { discount, product_id: '' })).toEqual(expected);
   });
+
+  it('is also a coupon without product_id', () => {
+    expect(couponDiscount(cart, total, { discount: 0.15 })).toEqual({ discount: 1200, total: 8800 });
+  });
 });
 
 describe('a fraction is taken exactly, to the whole peso below', () => {
@@ -66,7 +70,7 @@ describe('a coupon that does not fit', () => {
     ['an amount with a fraction (1.5)', { discount: 1.5, product_id: '' }],
     ['a product that is not in the cart', { discount: 0.1, product_id: 'ron' }],
     ['a discount that is not a number', { discount: '0.1', product_id: '' }],
-    ['no product_id', { discount: 0.1 }],
+    ['a product_id that is not a text', { discount: 0.1, product_id: 7 }],
   ])('fails with %s', (_case, coupon) => {
     expect(() => couponDiscount(cart, total, coupon)).toThrow();
   });

@@ -57,7 +57,8 @@ function rawDiscount(discount: number, price: number): number {
  * Throws when the coupon does not fit the cart (its product is not in it, or `discount` is of the wrong kind).
  */
 export function couponDiscount(cart: readonly DocData[], cartTotal: number, coupon: DocData): CouponDiscount {
-  const { discount, product_id: productId } = coupon;
+  // a free coupon's document without `product_id` applies to the whole cart, as its stored entry would
+  const { discount, product_id: productId = '' } = coupon;
   if (typeof discount !== 'number' || !Number.isFinite(discount)) throw new TypeError(`discount no es un número: ${String(discount)}`);
   if (typeof productId !== 'string') throw new TypeError(`product_id no es un texto: ${String(productId)}`);
   let amount: number;

@@ -27,3 +27,9 @@ function creationMillis(order: Order): number {
 export function newestFirst(a: Order, b: Order): number {
   return creationMillis(b) - creationMillis(a);
 }
+
+/** The order in progress: the newest of a newest-first list while it is confirmed, in preparation or on its way. */
+export function activeOf(newestFirstOrders: readonly Order[]): Order | undefined {
+  const newest = newestFirstOrders[0];
+  return newest && [1, 2, 3].includes(orderStatus(newest)) ? newest : undefined;
+}

@@ -8,6 +8,45 @@ export function createdTransaction(reply: unknown, wrapped: boolean): DocData | 
   return isRecord(data) && typeof data.id === 'string' && data.id !== '' ? data : undefined;
 }
 
+/**
+ * How a charge request was answered: with the transaction it made, with a refusal (a 4xx with a
+ * JSON body), or with nothing that tells whether it charged (no JSON, a 5xx, a 2xx that names no
+ * transaction, or a refusal of the reference itself: a transaction holds it already, as when the
+ * HTTP client sent the request again after its connection dropped).
+ */
+export type ChargeAnswer = { transaction: DocData } | { refusal: unknown } | { unanswered: string };
+
+export function chargeAnswer(status: number, body: unknown, wrapped: boolean): ChargeAnswer {
+  if (body === undefined) return { unanswered: `respuesta ${status} que no es JSON` };
+  if (status >= 200 && status < 300) {
+    const transaction = createdTransaction(body, wrapped);
+    return transaction ? { transaction } : { unanswered: `respuesta ${status} sin transacción` };
+  }
+  if (status >= 400 && status < 500) {
+    return refusesReference(body, wrapped) ? { unanswered: `respuesta ${status}: la referencia ya tiene una transacción` } : { refusal: body };
+  }
+  return { unanswered: `respuesta ${status}` };
+}
+
+/** Whether the gateway's refusal is about the reference, in its messages per field. */
+function refusesReference(reply: unknown, wrapped: boolean): boolean {
+  const outer = wrapped && isRecord(reply) ? reply.finalResult : reply;
+  const error = isRecord(outer) ? outer.error : undefined;
+  const messages = isRecord(error) ? error.messages : undefined;
+  return isRecord(messages) && messages.reference !== undefined;
+}
+
+/**
+ * Whether an order awaits its online payment (status 5, "PENDING"): "named" once it knows its
+ * transaction, "unconfirmed" while it knows none (the charge not answered, or never sent).
+ */
+export function awaitedPayment(data: DocData | undefined): 'named' | 'unconfirmed' | undefined {
+  const details = data?.details;
+  const payment = data?.payment_details;
+  if (!isRecord(details) || details.status !== 5 || !isRecord(payment) || payment.transaction_status !== 'PENDING') return undefined;
+  return typeof payment.id === 'string' && payment.id !== '' ? 'named' : 'unconfirmed';
+}
+
 /** The gateway's `error.type` of a refusal, if it gives one. */
 export function refusalType(reply: unknown): unknown {
   return isRecord(reply) && isRecord(reply.error) ? reply.error.type : undefined;

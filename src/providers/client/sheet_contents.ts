@@ -12,6 +12,9 @@ export const LoadingPaymentStatus = lazyComponent(() =>
 export const MakePaymentFail = lazyComponent(() =>
   import('../../screens/checkout/widgets/payment/status/make_payment_status').then((m) => m.MakePaymentFail),
 );
+export const PaymentNotConfirmed = lazyComponent(() =>
+  import('../../screens/checkout/widgets/payment/status/payment_not_confirmed').then((m) => m.PaymentNotConfirmed),
+);
 export const TokenizeFail = lazyComponent(() =>
   import('../../screens/checkout/widgets/payment/status/tokenize_status').then((m) => m.TokenizeFail),
 );

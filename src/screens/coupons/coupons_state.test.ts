@@ -81,6 +81,20 @@ describe('redeeming from the code field', () => {
     expect(await stored(`coupons/velmora5000/clients/${uid}`)).toMatchObject({ expired: false, used: false, name: 'Alicia' });
   });
 
+  it('a coupon without its display keys or product is redeemed, those keys stored empty, as a whole-cart coupon', async () => {
+    const { context, client, state } = await signedInTab();
+    const { name: _name, description: _description, color: _color, background: _background, product_id: _product, ...bare } = FIVE_THOUSAND;
+    await admin().doc('coupons/velmora5000').set(bare);
+    state.setCode('VELMORA5000');
+    await state.redeem();
+
+    expect(notices(context)).toEqual([['Listo', 'El cupón VELMORA5000 se ha agregado correctamente']]);
+    const [entry] = (await stored(`clients/${uid}`))!.coupons;
+    expect(entry).toMatchObject({ code: 'VELMORA5000', name: '', description: '', color: '', discount: 5000, product_id: '', background: '' });
+    expect((await stored('coupons/velmora5000'))?.times_claimed).toBe(38);
+    expect(client.availableCoupons.map((coupon) => coupon.code)).toEqual(['BIENVENIDA', 'VELMORA5000']);
+  });
+
   it('a second submit while the first runs is ignored', async () => {
     const { context, state } = await signedInTab();
     state.setCode('VELMORA5000');

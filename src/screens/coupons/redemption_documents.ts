@@ -2,17 +2,21 @@ import { Timestamp, type DocData } from '../../platform/database';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The entry a redemption appends to the customer's own coupons, valid 30 days on the device clock. */
+/**
+ * The entry a redemption appends to the customer's own coupons, valid 30 days on the device clock.
+ * A key the back office left out is stored empty (a missing `product_id` makes a whole-cart coupon):
+ * an absent value would fail the write of the whole list.
+ */
 export function clientCouponEntry(coupon: DocData, now: Date): DocData {
   return {
     code: coupon.code,
-    name: coupon.name,
-    description: coupon.description,
+    name: coupon.name ?? '',
+    description: coupon.description ?? '',
     exp_date: Timestamp.fromMillis(now.getTime() + 30 * DAY_MS),
-    color: coupon.color,
+    color: coupon.color ?? '',
     discount: coupon.discount,
-    product_id: coupon.product_id,
-    background: coupon.background,
+    product_id: coupon.product_id ?? '',
+    background: coupon.background ?? '',
   };
 }
 

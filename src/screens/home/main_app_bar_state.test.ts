@@ -43,3 +43,19 @@ describe('the cart button', () => {
     expect({ kind, name }).toEqual(top);
   });
 });
+
+describe('the address line', () => {
+  it('a second tap while the map of the first is opening or open opens no other map', async () => {
+    const navigator = new Navigator({ '/': () => null, '/map': () => null }, '/');
+    const context: BuildContext = { navigator, platform: 'web', screenSize: () => ({ width: 393, height: 852 }) };
+    const client = { client: { data: {} }, currentPosition: { latitude: 4.65, longitude: -74.05 } } as unknown as ClientProvider;
+    const state = new MainAppBarState(context, client);
+    const first = state.onAddressTap();
+    await state.onAddressTap();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/map']);
+    navigator.pop(false);
+    await first;
+    void state.onAddressTap();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/map']);
+  });
+});

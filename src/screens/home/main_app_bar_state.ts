@@ -57,9 +57,25 @@ export async function openMapAtDevicePosition(context: BuildContext, utils: Util
   }
 }
 
-/** What the main bar does on a tap; it keeps no state beyond the shared one. */
+/** One map at a time from one control: a tap while the last one is still finding the position or open does nothing. */
+export class MapOpening {
+  private isOpening = false;
+
+  async run(open: () => Promise<void>): Promise<void> {
+    if (this.isOpening) return;
+    this.isOpening = true;
+    try {
+      await open();
+    } finally {
+      this.isOpening = false;
+    }
+  }
+}
+
+/** What the main bar does on a tap; it keeps no state beyond the shared one and the map it opens. */
 export class MainAppBarState extends ChangeNotifier {
   private readonly utils = new UtilsProvider();
+  private readonly mapOpening = new MapOpening();
 
   constructor(
     private readonly context: BuildContext,
@@ -82,17 +98,19 @@ export class MainAppBarState extends ChangeNotifier {
   }
 
   /** The address line: the map on the known position, else the device is asked for one. */
-  async onAddressTap(): Promise<void> {
-    const position = this.client.currentPosition;
-    if (!position) {
-      await this.getUserLocation();
-      return;
-    }
-    const result = await this.context.navigator.pushNamed('/map', mapPoint(position.latitude, position.longitude)).result;
-    if (result !== undefined) this.notifyListeners();
+  onAddressTap(): Promise<void> {
+    return this.mapOpening.run(async () => {
+      const position = this.client.currentPosition;
+      if (!position) {
+        await this.getUserLocation();
+        return;
+      }
+      const result = await this.context.navigator.pushNamed('/map', mapPoint(position.latitude, position.longitude)).result;
+      if (result !== undefined) this.notifyListeners();
+    });
   }
 
-  async getUserLocation(): Promise<void> {
+  private async getUserLocation(): Promise<void> {
     if (await openMapAtDevicePosition(this.context, this.utils)) this.notifyListeners();
   }
 }

@@ -7,6 +7,7 @@ import { useProvider } from '../../providers/use_provider';
 import { VelmoraColors, withOpacity } from '../../providers/velmora_colors';
 import { useBuildContext } from '../../toolkit/build_context';
 import { useScreenState } from '../use_screen_state';
+import { GoBack } from '../utils_widgets/go_back';
 import { NetworkImage } from '../utils_widgets/network_image';
 import { VelmoraLogo } from '../utils_widgets/velmora_logo';
 import { ProfileState } from './profile_state';
@@ -22,8 +23,8 @@ function ProfilePicture({ data, width }: { data: DocData | undefined; width: num
   return <NetworkImage src={image} alt="Foto de perfil" style={{ width: side, height: side, borderRadius: '50%' }} />;
 }
 
-/** The customer's page: photo, names, phone, address and favourites, with sign-out. */
-export function Profile() {
+/** The customer's page: photo, names, phone, address and favourites, with sign-out. As a page of its own it has the back header. */
+export function Profile({ asPage = false }: { asPage?: boolean }) {
   const context = useBuildContext();
   const client = useProvider(ClientProvider);
   const utils = useProvider(UtilsProvider);
@@ -37,6 +38,7 @@ export function Profile() {
 
   return (
     <div className="profile-page" style={{ paddingBottom: width * 0.05 }}>
+      {asPage && <GoBack title="" />}
       <div style={{ height: width * 0.08 }} />
       <section className="profile-card" aria-label="Foto" style={{ ...card, minHeight: width * 0.34, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
         <ProfilePicture data={data} width={width} />

@@ -258,6 +258,25 @@ describe('the address row', () => {
     expect(redraws).toBe(redrawn);
     expect(context.navigator.notices).toHaveLength(0);
   });
+
+  it('a second tap while the first is finding the position opens nothing more', async () => {
+    let found: (position: { latitude: number; longitude: number }) => void = () => undefined;
+    const slow = { ...device('granted'), currentDevicePosition: () => new Promise<{ latitude: number; longitude: number }>((resolve) => (found = resolve)) };
+    state = new ProfileState(context, client, utils, { location: slow });
+    const first = state.getUserLocation();
+    await waitFor(() => expect(top().kind).toBe('dialog'));
+    await state.getUserLocation();
+    found({ latitude: 4.65, longitude: -74.05 });
+    await waitFor(() => expect(top().name).toBe('/map'));
+    expect(context.navigator.entries.map((entry) => entry.name ?? entry.kind)).toEqual(['/', '/map']);
+    context.navigator.pop(false);
+    await first;
+    // once the map has closed, the row opens it again
+    void state.getUserLocation();
+    await waitFor(() => expect(top().kind).toBe('dialog'));
+    found({ latitude: 4.65, longitude: -74.05 });
+    await waitFor(() => expect(top().name).toBe('/map'));
+  });
 });
 
 describe('a favourite tile', () => {

@@ -8,7 +8,7 @@ import { errorOutlineIcon } from '../../providers/notice_icons';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
-import { openMapAtDevicePosition, type DeviceLocation } from '../home/main_app_bar_state';
+import { MapOpening, openMapAtDevicePosition, type DeviceLocation } from '../home/main_app_bar_state';
 import { openProductDetail } from '../product/open_product_detail';
 import { birthdayBounds, formatBirthday, fromInputDate, isWithin, parseBirthday } from './birthday';
 import { NAMES_MAX_LENGTH } from './personal_data';
@@ -38,6 +38,7 @@ export class ProfileState extends ChangeNotifier {
   private isRefreshPending = false;
   private readonly onClientChange = () => this.refreshFromClient();
   private readonly location: DeviceLocation | undefined;
+  private readonly mapOpening = new MapOpening();
 
   constructor(
     private readonly context: BuildContext,
@@ -162,8 +163,10 @@ export class ProfileState extends ChangeNotifier {
   }
 
   /** The address row: the map on the device's position; the page is drawn again when an address was added or chosen. */
-  async getUserLocation(): Promise<void> {
-    if (await openMapAtDevicePosition(this.context, this.utils, this.location)) this.notifyListeners();
+  getUserLocation(): Promise<void> {
+    return this.mapOpening.run(async () => {
+      if (await openMapAtDevicePosition(this.context, this.utils, this.location)) this.notifyListeners();
+    });
   }
 
   /** A favourite's tile: its product page, or the sign-in page for a guest. */

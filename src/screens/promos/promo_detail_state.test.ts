@@ -22,19 +22,21 @@ const customerDoc = () => db().doc(`clients/${uid}`);
 const storedCart = async () => ((await customerDoc().get()).data()?.cart ?? []) as DocData[];
 const titles = () => context.navigator.notices.map((notice) => `${notice.options.title} / ${notice.options.message}`);
 
-async function openPage(cart: DocData[]) {
+async function openPage(cart: DocData[], promoId = 'combo') {
   await customerDoc().set({ cart, coupons: [] });
   client.client.data = { cart: structuredClone(cart), coupons: [] };
   const page = context.navigator.push(() => null);
-  const state = new PromoDetailState(client, 'combo', context, () => page.remove());
+  const state = new PromoDetailState(client, promoId, context, () => page.remove());
   state.didChangeDependencies();
-  await waitFor(() => expect(state.line?.id).toBe('combo'));
+  await waitFor(() => expect(state.line?.id).toBe(promoId));
   return { page, state };
 }
 
 beforeAll(async () => {
   uid = await signInNewCustomer();
   await db().doc(`places/${BRANCH}/promos/combo`).set(COMBO);
+  const { individual_price: _unitPrice, ...withoutUnitPrice } = COMBO;
+  await db().doc(`places/${BRANCH}/promos/combo-sencillo`).set({ ...withoutUnitPrice, id: 'combo-sencillo' });
   // a product of the same id is not this page's line
   await db().doc(`places/${BRANCH}/products/combo`).set({ name: 'Producto combo', is_promo: false, individual_price: 1000, final_price: 1000, units: 3 });
 });
@@ -56,6 +58,13 @@ describe('the promotion page', () => {
     expect(await storedCart()).toEqual([expect.objectContaining({ id: 'combo', units: 2, final_price: 79800, promo_price: 39900, type: 'promo', category: 'promo' })]);
     expect(page.isActive).toBe(false);
     expect(client.promoStream).toBeUndefined();
+    expect(titles()).toEqual(['Agregado / Se agregó Combo parche a tu carrito.']);
+  });
+
+  it('adds a promotion without individual_price, its line priced at the promotion price', async () => {
+    const { state } = await openPage([], 'combo-sencillo');
+    await state.add();
+    expect(await storedCart()).toEqual([expect.objectContaining({ id: 'combo-sencillo', units: 1, individual_price: 39900, product_price: 39900, final_price: 39900, promo_price: 39900 })]);
     expect(titles()).toEqual(['Agregado / Se agregó Combo parche a tu carrito.']);
   });
 

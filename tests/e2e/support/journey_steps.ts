@@ -66,6 +66,19 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   );
 }
 
+/** Pushes a page that throws while it is drawn, as a screen meeting a document it cannot read would. */
+export async function pushFailingPage(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ module }) => {
+      const { MyApp } = (await import(/* @vite-ignore */ module)) as { MyApp: { navigator: { push(build: () => unknown): unknown } } };
+      MyApp.navigator.push(() => {
+        throw new Error('documento ilegible');
+      });
+    },
+    { module: APP_MODULE },
+  );
+}
+
 /** A new customer of the seed shop, with what the test changes in the seed document, signed in on the main page; returns the uid. */
 export async function signInSeedCustomer(page: Page, email: string, changes: (document: DocumentData) => DocumentData = (document) => document): Promise<string> {
   const uid = await createGoogleUser(email);

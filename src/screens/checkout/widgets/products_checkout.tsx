@@ -1,5 +1,6 @@
 import { ProductOrder } from '../../../models/product_order';
 import type { DocData } from '../../../platform/database';
+import { isRecord } from '../../../providers/client/doc_values';
 import { ClientProvider } from '../../../providers/client_provider';
 import { useProvider } from '../../../providers/use_provider';
 import { ProductCheckoutWidget } from './product_checkout_widget';
@@ -12,7 +13,8 @@ function lineOrder(line: DocData): ProductOrder {
 
 /** The lines of an order's "products" list, in order; laid out in full inside the scrolling page around it. */
 export function ProductCheckoutLines({ products }: { products: unknown }) {
-  const lines = Array.isArray(products) ? (products as DocData[]) : [];
+  // a line that is not a map cannot be shown
+  const lines = Array.isArray(products) ? products.filter(isRecord) : [];
   return (
     <div className="product-checkout-lines">
       {lines.map((line, index) => (

@@ -10,7 +10,7 @@ import { amountText } from '../amount_text';
 import { formatCardDate } from '../card_date';
 import { openTrackingWhenPaid } from '../open_tracking';
 import { getPercentageTime, getTextStatus } from '../order_status_texts';
-import { LongPressTooltip } from './long_press_tooltip';
+import { LongPressTooltip } from '../../utils_widgets/long_press_tooltip';
 import { firstLinePicture } from './order_card_picture';
 import './active_order.css';
 

@@ -9,7 +9,7 @@ import { formatCardDate } from '../card_date';
 import { openTrackingWhenPaid } from '../open_tracking';
 import { statusBadge } from '../order_status_texts';
 import { firstLinePicture } from './order_card_picture';
-import { LongPressTooltip } from './long_press_tooltip';
+import { LongPressTooltip } from '../../utils_widgets/long_press_tooltip';
 
 const PINK = '#F4278A';
 const GREEN = '#4BEB8D';

@@ -28,9 +28,10 @@ export function TermsRow({ termsAccepted, onChange }: TermsRowProps) {
   const url = provider.acceptationTokenUrl;
   const loaded = url !== '' && url !== 'FAIL';
   return (
-    <div style={{ opacity: shown ? 1 : 0, transition: 'opacity 500ms', padding: '0 15px' }}>
+    // never wider than its place nor than the screen, and wrapping within that, whatever widens its parents
+    <div style={{ opacity: shown ? 1 : 0, transition: 'opacity 500ms', padding: '0 15px', boxSizing: 'border-box', width: '100%', maxWidth: 'min(100%, 100vw)', minWidth: 0 }}>
       {shown && (
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, color: VelmoraColors.white, fontSize: 13 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, minWidth: 0, color: VelmoraColors.white, fontSize: 13 }}>
           {loaded ? (
             <input
               type="checkbox"
@@ -42,7 +43,7 @@ export function TermsRow({ termsAccepted, onChange }: TermsRowProps) {
           ) : (
             <span className="custom-button-spinner" role="progressbar" aria-label="Cargando términos" style={{ flexShrink: 0 }} />
           )}
-          <span>
+          <span style={{ flex: '1 1 0', minWidth: 0, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
             <span style={{ fontWeight: 300 }}>Acepto haber leído los </span>
             <b>
               <DocumentLink url={loaded ? url : ''} text="términos y condiciones" /> y{' '}

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Order } from '../../../../../models/order';
 import { ChangeNotifier } from '../../../../../providers/change_notifier';
 import { isRecord } from '../../../../../providers/client/doc_values';
+import { isCartOfOrder } from '../../../../../providers/client/order_cart';
 import type { ClientProvider } from '../../../../../providers/client_provider';
 import { infoIcon } from '../../../../../providers/notice_icons';
 import { UtilsProvider } from '../../../../../providers/utils_provider';
@@ -27,12 +28,14 @@ export class WaitingTransactionStatusState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** "Ver Orden": the cart is emptied and saved, and the paid order is tracked right above the main page. */
+  /** "Ver Orden": the cart the order was made of is emptied and saved, and the paid order is tracked right above the main page. */
   async showOrder(): Promise<void> {
     this.dropPreparedOrder();
     const { provider, context, order } = this;
-    if (provider.client.data) provider.client.data.cart = [];
-    await provider.updateCart({ context });
+    if (provider.client.data && (!order || isCartOfOrder(provider.client.data.cart, order))) {
+      provider.client.data.cart = [];
+      await provider.updateCart({ context });
+    }
     const { navigator } = context;
     if (!order) {
       // an approved outcome always brings its order; without one there is nothing to track

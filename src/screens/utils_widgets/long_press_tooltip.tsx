@@ -1,11 +1,20 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { VelmoraColors, withOpacity } from '../../../providers/velmora_colors';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { VelmoraColors, withOpacity } from '../../providers/velmora_colors';
 
 const PRESS_MS = 500;
 const SHOWN_MS = 2000;
 
+export interface LongPressTooltipProps {
+  text: string;
+  children: ReactNode;
+  /** Shown over the pressed element from its top, for one in a small box that would hide it below. */
+  over?: boolean;
+  /** The pressed area's box, for one that must fill its place. */
+  style?: CSSProperties;
+}
+
 /** Shows the whole of a text cut short on screen while it is pressed long; that press is not a tap. */
-export function LongPressTooltip({ text, children }: { text: string; children: ReactNode }) {
+export function LongPressTooltip({ text, children, over = false, style }: LongPressTooltipProps) {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pressedLong = useRef(false);
@@ -28,7 +37,7 @@ export function LongPressTooltip({ text, children }: { text: string; children: R
 
   return (
     <div
-      style={{ position: 'relative' }}
+      style={{ ...style, position: 'relative' }}
       onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
@@ -44,7 +53,7 @@ export function LongPressTooltip({ text, children }: { text: string; children: R
       {shown && (
         <div
           role="tooltip"
-          style={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 1, padding: '6px 10px', borderRadius: 8, fontSize: 13, background: withOpacity(VelmoraColors.grey, 0.95), color: VelmoraColors.white }}
+          style={{ position: 'absolute', left: 0, right: 0, top: over ? 0 : '100%', zIndex: 1, padding: '6px 10px', borderRadius: 8, fontSize: 13, background: withOpacity(VelmoraColors.grey, 0.95), color: VelmoraColors.white }}
         >
           {text}
         </div>
