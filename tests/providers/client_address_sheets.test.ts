@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
-import { database, GeoPoint, type DocData } from '../../src/platform/database';
+import { GeoPoint, type DocData } from '../../src/platform/database';
 import { placeMarksAt } from '../../src/platform/geocoding';
 import { ClientProvider } from '../../src/providers/client_provider';
 import type { NewAddressSheetProps } from '../../src/screens/client_sheets/new_address_sheet';
@@ -10,6 +10,7 @@ import type { SelectAddressSheetProps } from '../../src/screens/client_sheets/se
 import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
 
@@ -63,7 +64,7 @@ afterAll(async () => {
 const customer = (): DocData => ({ profile_info: { names: 'Alicia', locations: [{ ...HOME }, { ...OFFICE }] }, account_info: {}, cart: CART });
 
 beforeEach(async () => {
-  await database.set(['clients', uid], customer());
+  await storeCustomerDocument(PROJECT, uid, customer());
   client = new ClientProvider();
   client.uid = uid;
   client.otherInfo = { delivery: FEE_TABLE };
@@ -224,7 +225,7 @@ describe('updateClientAddresses', () => {
 
   it('leaves an entry it cannot read as it is and where it is', async () => {
     const stored = { profile_info: { names: 'Alicia', locations: [{ ...OFFICE }, 'sin mapa', { ...HOME }] }, account_info: {}, cart: CART };
-    await database.set(['clients', uid], stored);
+    await storeCustomerDocument(PROJECT, uid, stored);
     client.setClientData(stored);
     expect(client.allAddresses.map((saved) => saved.address)).toEqual([HOME.address, OFFICE.address]);
     client.allAddresses.push(entry('Cl. 26 #68-91', new GeoPoint(4.66, -74.11), false));
@@ -238,7 +239,7 @@ describe('updateClientAddresses', () => {
   ])('never writes over %s', async (_case, profile) => {
     const log = vi.spyOn(console, 'log');
     const stored = { profile_info: { names: 'Alicia', locations: { 0: { ...HOME } } }, account_info: {}, cart: CART };
-    await database.set(['clients', uid], stored);
+    await storeCustomerDocument(PROJECT, uid, stored);
     client.client.data = profile && { ...stored, profile_info: profile };
     client.allAddresses = [{ ...OFFICE }];
     expect(await client.updateClientAddresses()).toBeNull();

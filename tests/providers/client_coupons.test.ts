@@ -7,6 +7,7 @@ import { database, Timestamp, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-client-coupons';
@@ -65,9 +66,9 @@ function ownEntry(data: DocData): DocData {
 
 const redemptionRecord = (): DocData => ({ expired: false, date: Timestamp.now(), used: false, name: profile.names });
 
-/** Written by the customer (the app's own client), as redemptions are. */
+/** The customer's document with these coupon entries, stored and in memory. */
 async function startWithOwnCoupons(coupons: DocData[]): Promise<void> {
-  await database.set(['clients', uid], { profile_info: profile, cart: [], coupons });
+  await storeCustomerDocument(PROJECT, uid, { profile_info: profile, cart: [], coupons });
   client.client.data = { profile_info: { ...profile }, cart: [], coupons: [...coupons] };
 }
 
@@ -232,10 +233,11 @@ describe('removeCodeCoupon after an order', () => {
   });
 
   it('begun while the client is offline, waits to find the coupon on the server and marks it once back online', async () => {
+    // redeemed in an earlier session: this client never read the coupon, so its cache cannot tell which coupon has the code
+    await registration('velmora5000').set({ expired: false, date: AdminTimestamp.now(), used: false, name: profile.names });
     await startWithOwnCoupons([ownEntry(COUPONS.velmora5000)]);
     const reads = vi.spyOn(database, 'listFromServer');
     await disableNetwork(backend().firestore);
-    // this client never read the coupon, so its cache cannot tell which coupon has the code
     const marking = client.removeCodeCoupon({ code: 'VELMORA5000', expired: false, used: true });
     await waitFor(() => expect(reads).toHaveBeenCalledWith(['coupons'], [['code', '==', 'VELMORA5000']]));
     await enableNetwork(backend().firestore);
@@ -245,13 +247,13 @@ describe('removeCodeCoupon after an order', () => {
     expect((await customerDoc().get()).data()?.coupons).toEqual([]);
   });
 
-  it('answers false when the own list could not be saved, and then registers nothing either: both go in one batch', async () => {
-    await startWithOwnCoupons([ownEntry(COUPONS.velmora5000)]);
+  it('answers false when the own list could not be saved, and then marks nothing either: both go in one batch', async () => {
+    await redeem('VELMORA5000');
     await customerDoc().delete();
     const log = vi.spyOn(console, 'log');
     expect(await client.removeCodeCoupon({ code: 'VELMORA5000' })).toBe(false);
     expect(log).toHaveBeenCalledWith('No se pudo remover el code del cliente');
-    expect((await registration('velmora5000').get()).exists).toBe(false);
+    expect((await registration('velmora5000').get()).data()).toMatchObject({ used: false });
     expect(client.client.data?.coupons).toHaveLength(1);
   });
 });

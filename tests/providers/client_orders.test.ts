@@ -3,10 +3,11 @@ import { MakePaymentFail, WaitingTransactionStatus } from '../../src/providers/c
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import type { Order } from '../../src/models/order';
-import { database, GeoPoint, Timestamp, type DocData } from '../../src/platform/database';
+import { GeoPoint, Timestamp, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer, signOutCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { chapineroBranch } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
 
@@ -118,8 +119,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await admin().recursiveDelete(admin().collection('orders'));
   await admin().recursiveDelete(admin().doc(`coupons/${COUPON_ID}/clients/${uid}`));
-  // written by the customer, as the app writes it
-  await database.set(['clients', uid], customerDocument());
+  await storeCustomerDocument(PROJECT, uid, customerDocument());
   client = new ClientProvider();
   client.uid = uid;
   client.client.data = customerDocument();
@@ -226,6 +226,8 @@ describe('an order paid on delivery', () => {
   });
 
   it('with a coupon stores its discount in pesos and marks the coupon used', async () => {
+    // redeemed, as its entry in the customer's own list says
+    await admin().doc(`coupons/${COUPON_ID}/clients/${uid}`).set({ expired: false, date: new Date(), used: false, name: 'Alicia' });
     const context = testContext();
     checkout({ coupon: true });
     client.selectedPayment.type = 'efectivo';

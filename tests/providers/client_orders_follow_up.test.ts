@@ -8,12 +8,13 @@ import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
 import { backend } from '../../src/platform/backend';
-import { database, Timestamp } from '../../src/platform/database';
+import { Timestamp } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { RatingSheetView, type RatingSheetProps } from '../../src/screens/client_sheets/rating_sheet';
 import { settings } from '../../src/settings';
 import type { Entry } from '../../src/toolkit/navigator';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { connectToEmulatorProject } from '../support/backend';
 import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
@@ -216,9 +217,10 @@ describe('the outcome of a payment reported by the listener', () => {
     beforeEach(async () => {
       reloads = vi.spyOn(provider, 'getAllCoupons');
       await admin().doc('coupons/velmora5000').set({ code: COUPON, name: 'Cupón', discount: 5000, times_claimed: 1 });
-      await registration().delete();
+      // redeemed, as its entry in the customer's own list says
+      await registration().set({ expired: false, date: new Date(), used: false, name: 'Alicia' });
       const profile = { names: 'Alicia', last_names: 'Rojas' };
-      await database.set(['clients', uid], { profile_info: profile, cart: [], coupons: [{ code: COUPON }] });
+      await storeCustomerDocument(PROJECT, uid, { profile_info: profile, cart: [], coupons: [{ code: COUPON }] });
       provider.client.data = { profile_info: profile, cart: [], coupons: [{ code: COUPON }] };
       await orderDoc('pago').update({ 'details.coupon_code': COUPON });
       await listened(() => expect(provider.pendingPaymentOrder.data.details).toMatchObject({ coupon_code: COUPON }));
@@ -421,10 +423,10 @@ describe('sendComplain', () => {
     const order = new Order();
     order.setOrder({ id: idOf('pedido'), data: {} });
     const before = Timestamp.now().toMillis();
-    expect(await provider.sendComplain(order, { category: 'Demora', comment: 'Lleva una hora' })).toBe(true);
+    expect(await provider.sendComplain(order, { category: 'Orden incompleta', comment: 'Lleva una hora' })).toBe(true);
     const complain = (await orderDoc('pedido').get()).get('complain');
     expect(Object.keys(complain).sort()).toEqual(['action_made', 'category', 'comment', 'comment_time', 'respone_time', 'response']);
-    expect(complain).toMatchObject({ category: 'Demora', comment: 'Lleva una hora', action_made: '', response: '', respone_time: '' });
+    expect(complain).toMatchObject({ category: 'Orden incompleta', comment: 'Lleva una hora', action_made: '', response: '', respone_time: '' });
     expect(complain.comment_time.toMillis()).toBeGreaterThanOrEqual(before - 1000);
   });
 

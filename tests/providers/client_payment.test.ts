@@ -511,6 +511,8 @@ describe('the coupon of an online payment', () => {
 
   /** At checkout with the coupon chosen, and, when asked, an older order of the customer's left pending at the bank. */
   async function withCoupon(listenOrders: boolean, stale: boolean) {
+    // redeemed, as its entry in the customer's own list says
+    await db().doc(`coupons/pago5000/clients/${uid}`).set({ expired: false, date: new Date(), used: false, name: 'Ana María' });
     if (stale) {
       await db()
         .doc(`orders/${staleId()}`)
@@ -592,7 +594,7 @@ describe('the coupon of an online payment', () => {
     await waitFor(() => expect(paymentSheets(context).map((content) => content.props.status)).toEqual(['DECLINED']));
     await waitFor(() => expect(provider.allOrders.map((listed) => listed.id)).not.toContain(reference));
     expect(marks).not.toHaveBeenCalled();
-    expect(await couponRegistration()).toBeUndefined();
+    expect(await couponRegistration()).toMatchObject({ used: false });
   });
 });
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
-import { database, type DocData } from '../../src/platform/database';
+import type { DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import type { PaymentModalType } from '../../src/providers/client/client_status_sheets';
 import { MakePaymentFailView } from '../../src/screens/checkout/widgets/payment/status/make_payment_status';
@@ -20,6 +20,7 @@ import { BuildContextScope } from '../../src/toolkit/build_context';
 import type { Entry } from '../../src/toolkit/navigator';
 import { RouteScope } from '../../src/toolkit/route_scope';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { connectToEmulatorProject } from '../support/backend';
 import { testContext } from '../support/test_context';
 
@@ -228,7 +229,7 @@ describe('the buttons', () => {
 
   beforeEach(async () => {
     settings.gatewayPublicKey = 'pub_test_local';
-    await database.set(['clients', uid], { cart: [cartLine] });
+    await storeCustomerDocument(PROJECT, uid, { cart: [cartLine] });
     provider.uid = uid;
     provider.client.data = { cart: [{ ...cartLine }] };
     provider.setSelectedCoupon({ code: 'VELMORA5000', discount: 5000 });

@@ -18,7 +18,7 @@ connectToEmulatorProject(PROJECT);
 function restore() {
   const context = testContext({ '/': () => null, '/main_page': () => null });
   const providers = { auth: new AuthProvider(), client: new ClientProvider(), utils: new UtilsProvider() };
-  const splash = () => new SplashState(context, providers, context.navigator.entries[0]);
+  const splash = (logoShownAt?: number) => new SplashState(context, providers, context.navigator.entries[0], logoShownAt);
   const run = async () => {
     const state = splash();
     await state.validarSesion();
@@ -113,12 +113,13 @@ describe('while the logo shows', () => {
     await arrange();
     const { context, providers, splash } = restore();
     client = providers.client;
-    const state = splash();
-    // the splash's own two-second timer, fired by hand; every other timer runs as it would
+    // the logo showed half a second before the app ran: the two seconds count from there
+    const state = splash(performance.now() - 500);
+    // the splash's own timer, fired by hand; every other timer runs as it would
     const realSetTimeout = globalThis.setTimeout;
     const logoTimers: (() => void)[] = [];
     const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void, ms?: number) =>
-      ms === 2000 ? (logoTimers.push(callback), 0) : realSetTimeout(callback, ms)) as typeof setTimeout);
+      ms !== undefined && ms > 1400 && ms <= 1500 ? (logoTimers.push(callback), 0) : realSetTimeout(callback, ms)) as typeof setTimeout);
     state.didChangeDependencies();
     state.didChangeDependencies();
     timers.mockRestore();

@@ -21,10 +21,11 @@ afterAll(async () => {
   await env.cleanup();
 });
 
-const backOfficeDocuments = ['info/general', 'public/public', 'categories/all', 'brands/all', 'places/p1', 'places/p1/products/x', 'coupons/c1'];
+const publicDocuments = ['info/general', 'public/public', 'categories/all', 'brands/all', 'places/p1', 'places/p1/products/x'];
+const backOfficeDocuments = [...publicDocuments, 'coupons/c1'];
 
 describe('back-office documents', () => {
-  it.each(backOfficeDocuments)('%s is readable by guests and customers', async (path) => {
+  it.each(publicDocuments)('%s is readable by guests and customers', async (path) => {
     await assertSucceeds(getDoc(doc(env.unauthenticatedContext().firestore(), path)));
     await assertSucceeds(getDoc(doc(env.authenticatedContext('alice').firestore(), path)));
   });
@@ -38,7 +39,7 @@ describe('back-office documents', () => {
 });
 
 describe('customer documents', () => {
-  it('the owner reads and writes their document and favourites', async () => {
+  it('the owner reads and changes their document, and writes their favourites', async () => {
     const db = env.authenticatedContext('alice').firestore();
     await assertSucceeds(getDoc(doc(db, 'clients/alice')));
     await assertSucceeds(updateDoc(doc(db, 'clients/alice'), { cart: [{ id: 'x' }] }));

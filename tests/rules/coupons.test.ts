@@ -1,5 +1,5 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, getDoc, increment, setDoc, Timestamp, updateDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDoc, getDocs, increment, query, setDoc, Timestamp, updateDoc, where, writeBatch, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rulesEnvironment } from './rules_env';
 
@@ -81,6 +81,18 @@ describe('redeeming a coupon', () => {
   });
 });
 
+describe('reading coupons', () => {
+  it('a signed-in customer looks a coupon up by its code', async () => {
+    await assertSucceeds(getDocs(query(collection(alice(), 'coupons'), where('code', '==', 'BIENVENIDA'))));
+  });
+
+  it('a guest can neither look one up nor read one', async () => {
+    const guest = env.unauthenticatedContext().firestore();
+    await assertFails(getDocs(query(collection(guest, 'coupons'), where('code', '==', 'BIENVENIDA'))));
+    await assertFails(getDoc(doc(guest, COUPON)));
+  });
+});
+
 describe('registrations', () => {
   it('are readable by their owner only', async () => {
     await assertSucceeds(getDoc(doc(alice(), 'coupons/c2/clients/alice')));
@@ -93,11 +105,17 @@ describe('registrations', () => {
     await assertSucceeds(setDoc(doc(alice(), 'coupons/c2/clients/alice'), use()));
   });
 
-  it('a coupon used without redeeming it (a free one) gets its record of use', async () => {
-    await assertSucceeds(setDoc(doc(alice(), aliceRegistration), use()));
+  it.each([
+    ['still on offer', {}],
+    ['whose end has passed', { expires: true, exp_date: Timestamp.fromMillis(Date.now() - 60_000) }],
+    ['with no unit left', { max_units: 1, times_claimed: 1 }],
+  ])('a free coupon used without redeeming it gets its record of use, %s', async (_case, fields) => {
+    await env.withSecurityRulesDisabled((context) => setDoc(doc(context.firestore(), 'coupons/gratis'), { code: 'GRATIS', free: true, ...fields }));
+    await assertSucceeds(setDoc(doc(alice(), 'coupons/gratis/clients/alice'), use()));
   });
 
   it.each([
+    ['for a coupon that is not free and was not redeemed', aliceRegistration, use()],
     ['back to unused', 'coupons/c2/clients/alice', redemption()],
     ['with used false', 'coupons/c2/clients/alice', { ...use(), used: false }],
     ['with a key too many', 'coupons/c2/clients/alice', { ...use(), extra: 1 }],

@@ -39,7 +39,7 @@ const awaitingPayment = (uid = 'alice', payment: DocumentData = {}, details: Doc
   order(uid, { status: 5, ...details }, { id: 'txn-1', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference: 'ref-1', ...payment });
 
 const complaint = (values: DocumentData = {}): DocumentData => ({
-  category: 'Demora',
+  category: 'Pedido equivocado',
   comment: 'Llegó tarde',
   action_made: '',
   response: '',
@@ -54,6 +54,8 @@ const STORED: Record<string, DocumentData> = {
   pending: awaitingPayment(),
   'card-pending': awaitingPayment('alice', { id: '', payment_method_type: 'CARD', reference: 'card-pending' }),
   delivered: paidOnDelivery('alice', {}, { status: 4 }),
+  rated: paidOnDelivery('alice', {}, { status: 4, rating: 5 }),
+  ready: paidOnDelivery('alice', {}, { status: 3 }),
   complained: paidOnDelivery('alice', {}, { status: 3 }),
   bobs: awaitingPayment('bob'),
   unanswered: awaitingPayment('alice', { id: '', transaction_status: 'FAIL', reference: 'unanswered' }, { status: 0 }),
@@ -99,6 +101,7 @@ describe('creating an order', () => {
     ['online without its payment keys', order('alice', { status: 5 }, { transaction_status: 'PENDING' })],
     ['already rated', paidOnDelivery('alice', {}, { rating: 5 })],
     ['with a key of its own', { ...paidOnDelivery(), discount_for_me: 100 }],
+    ['with a complaint already', { ...paidOnDelivery(), complain: complaint() }],
   ])('is refused %s', async (_case, data) => {
     await assertFails(setDoc(doc(alice(), 'orders/nueva'), data));
   });
@@ -147,7 +150,9 @@ describe('updating an order', () => {
     ],
     ['a pending card payment given its transaction field by field', 'card-pending', { 'payment_details.id': 'txn-7', 'payment_details.payment_method_type': 'CARD' }],
     ['a delivered order rated', 'delivered', { 'details.rating': 3, 'details.comments': 'Muy rápido', 'details.status': 4 }],
-    ['a first complaint', 'confirmed', { complain: complaint() }],
+    ['a first complaint on an order ready or on its way', 'ready', { complain: complaint() }],
+    ['a first complaint on a delivered order, of 150 characters', 'delivered', { complain: complaint({ category: 'Cobro incorrecto', comment: 'a'.repeat(150) }) }],
+    ['a complaint of another category without a comment', 'ready', { complain: complaint({ category: 'Orden incompleta', comment: '' }) }],
   ])('is allowed for %s', async (_case, id, fields) => {
     await assertSucceeds(updateDoc(doc(alice(), `orders/${id}`), fields));
   });
@@ -180,9 +185,15 @@ describe('updating an order', () => {
     ['a rating of six stars', 'delivered', { 'details.rating': 6 }],
     ['a rating comment over 100 characters', 'delivered', { 'details.rating': 4, 'details.comments': 'a'.repeat(101) }],
     ['a rating with a lower total', 'delivered', { 'details.rating': 5, 'details.total_order': 1 }],
+    ['a rating of an order rated already', 'rated', { 'details.rating': 1, 'details.comments': 'Otra vez' }],
+    ['a rating of no stars', 'delivered', { 'details.rating': 0, 'details.comments': 'Nada' }],
     ['a second complaint', 'complained', { complain: complaint() }],
-    ['a complaint with its own answer', 'confirmed', { complain: complaint({ response: 'Aprobado' }) }],
-    ['a complaint with a key too many', 'confirmed', { complain: { ...complaint(), refund: 10000 } }],
+    ['a complaint on a confirmed order', 'confirmed', { complain: complaint() }],
+    ['a complaint on an order awaiting its payment', 'pending', { complain: complaint() }],
+    ['a complaint of a category of its own', 'ready', { complain: complaint({ category: 'Reembolso' }) }],
+    ['a complaint over 150 characters', 'ready', { complain: complaint({ comment: 'a'.repeat(151) }) }],
+    ['a complaint with its own answer', 'ready', { complain: complaint({ response: 'Aprobado' }) }],
+    ['a complaint with a key too many', 'ready', { complain: { ...complaint(), refund: 10000 } }],
     ['the order moved to another customer', 'confirmed', { 'client.uid': 'bob' }],
     ['the products changed', 'confirmed', { products: [] }],
   ])('is refused for %s', async (_case, id, fields) => {

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
-import { database, GeoPoint, type DocData } from '../../src/platform/database';
+import { GeoPoint, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { CartState } from '../../src/screens/cart/cart_state';
 import { paymentSelection } from '../../src/screens/checkout/payment_selection';
 import { settings } from '../../src/settings';
 import type { Entry } from '../../src/toolkit/navigator';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { connectToEmulatorProject } from '../support/backend';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
@@ -48,7 +49,7 @@ beforeEach(async () => {
 /** A customer with one line in the cart, on the cart page of an open branch. */
 async function cartScreen() {
   const customer: DocData = { profile_info: PROFILE, cart: [{ ...HIELO }], payment: [], coupons: [] };
-  await database.set(['clients', uid], customer);
+  await storeCustomerDocument(PROJECT, uid, customer);
   const client = new ClientProvider();
   client.uid = uid;
   client.client.data = structuredClone(customer);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
 import { Place } from '../../src/models/place';
-import { database, GeoPoint, type DocData } from '../../src/platform/database';
+import { GeoPoint, type DocData } from '../../src/platform/database';
 import type { SubscriptionField } from '../../src/providers/client/client_state';
 import type { LatLng } from '../../src/providers/client/haversine';
 import { ClientProvider } from '../../src/providers/client_provider';
@@ -11,6 +11,7 @@ import { MapViewState, type AddressSheetRequest } from '../../src/screens/map/ma
 import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import type { EntryHandle } from '../../src/toolkit/entry_handle';
 import { testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
@@ -81,7 +82,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await database.set(['clients', uid], customer());
+  await storeCustomerDocument(PROJECT, uid, customer());
   client = new MapClient();
   client.uid = uid;
   client.allPlaces = [branch('chapinero', CHAPINERO), branch('usaquen', USAQUEN)];

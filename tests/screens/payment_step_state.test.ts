@@ -2,13 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
-import { database, GeoPoint, type DocData } from '../../src/platform/database';
+import { GeoPoint, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import type { CheckoutConfirmation } from '../../src/screens/checkout/order_submission';
 import { paymentSelection } from '../../src/screens/checkout/payment_selection';
 import { PaymentStepState } from '../../src/screens/checkout/payment_step_state';
 import { settings } from '../../src/settings';
 import { signInNewCustomer } from '../support/auth';
+import { storeCustomerDocument } from '../support/customer_document';
 import { connectToEmulatorProject } from '../support/backend';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
@@ -52,8 +53,7 @@ beforeEach(async () => {
     payment: [{ token: 'tok_visa_1', brand: 'VISA', last_four: '4242' }],
     coupons: [],
   };
-  // written by the customer, as the app writes it
-  await database.set(['clients', uid], customer);
+  await storeCustomerDocument(PROJECT, uid, customer);
   provider = new ClientProvider();
   provider.uid = uid;
   provider.client.data = structuredClone(customer);

@@ -198,9 +198,9 @@ describe('the personal-data sheet', () => {
 
     client.uid = uid;
     const profile = memoryProfile();
-    profile.email = 'nuevo@example.com';
+    profile.image = 'https://example.com/foto.jpg';
     expect(await client.updateClientInfo()).toBe(true);
-    expect(await storedProfile()).toEqual({ ...NEW_PROFILE, names: 'Ana', last_names: 'Rojas', email: 'nuevo@example.com' });
+    expect(await storedProfile()).toEqual({ ...NEW_PROFILE, names: 'Ana', last_names: 'Rojas', image: 'https://example.com/foto.jpg' });
   });
 
   it('a birthday once saved locks the date box; changing only the genre then writes the birthday unchanged', async () => {

@@ -7,9 +7,9 @@ import { useProvider } from '../../providers/use_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { useBuildContext } from '../../toolkit/build_context';
 import { RouteScope } from '../../toolkit/route_scope';
-import { VelmoraLogo } from '../utils_widgets/velmora_logo';
-import { VelmoraWordmark } from '../utils_widgets/velmora_wordmark';
 import { useScreenState } from '../use_screen_state';
+import { launchScreen } from './launch_screen';
+import { SplashLook } from './splash_look';
 import { SplashState } from './splash_state';
 
 export function Splash() {
@@ -18,13 +18,7 @@ export function Splash() {
   const client = useProvider(ClientProvider);
   const utils = useProvider(UtilsProvider);
   const entry = useContext(RouteScope);
-  useScreenState(() => new SplashState(context, { auth, client, utils }, entry!));
+  useScreenState(() => new SplashState(context, { auth, client, utils }, entry!, launchScreen.shownAt));
   setStatusBarColor(context.platform === 'ios' ? VelmoraColors.white : VelmoraColors.dark);
-  const { width, height } = context.screenSize();
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: VelmoraColors.dark }}>
-      <VelmoraLogo color={VelmoraColors.purple} height={height * 0.4} />
-      <VelmoraWordmark color={VelmoraColors.white} width={width * 0.4} />
-    </div>
-  );
+  return <SplashLook />;
 }

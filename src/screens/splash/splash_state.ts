@@ -25,6 +25,8 @@ export class SplashState extends ChangeNotifier {
     private readonly providers: SplashProviders,
     /** The splash's own entry: the main page is built below it and uncovered when it goes. */
     private readonly ownEntry: { readonly id: number },
+    /** When the logo first showed, on the performance clock: its two seconds count from there. */
+    private readonly logoShownAt = performance.now(),
   ) {
     super();
   }
@@ -35,7 +37,8 @@ export class SplashState extends ChangeNotifier {
     this.startUp ??= this.restoreAndLoad();
     if (this.isSwitchScheduled) return;
     this.isSwitchScheduled = true;
-    this.timer = setTimeout(() => void this.openMainPage(), LOGO_MS);
+    const logoLeft = Math.max(0, this.logoShownAt + LOGO_MS - performance.now());
+    this.timer = setTimeout(() => void this.openMainPage(), logoLeft);
   }
 
   // A splash taken off screen before its time opens nothing; shown again, it schedules anew.
