@@ -291,7 +291,7 @@ describe('an order paid on delivery', () => {
 
 describe('an order stored for an online payment', () => {
   const reference = () => client.db.newId(['orders']);
-  const pending = (ref: string): DocData => ({ id: 'txn-1', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference: ref });
+  const pending = (ref: string): DocData => ({ id: '', transaction_status: 'PENDING', payment_method_type: 'NEQUI', reference: ref });
 
   it('is prepared at status 5 with the discount in pesos, stored under its reference, and back at 1 in memory', async () => {
     const context = testContext();

@@ -509,10 +509,12 @@ describe('the coupon of an online payment', () => {
 
   beforeAll(() => db().doc('coupons/pago5000').set({ ...COUPON, times_claimed: 1 }));
 
+  // redeemed, as its entry in the customer's own list says
+  const redeemed = () => db().doc(`coupons/pago5000/clients/${uid}`).set({ expired: false, date: new Date(), used: false, name: 'Ana María' });
+
   /** At checkout with the coupon chosen, and, when asked, an older order of the customer's left pending at the bank. */
   async function withCoupon(listenOrders: boolean, stale: boolean) {
-    // redeemed, as its entry in the customer's own list says
-    await db().doc(`coupons/pago5000/clients/${uid}`).set({ expired: false, date: new Date(), used: false, name: 'Ana María' });
+    await redeemed();
     if (stale) {
       await db()
         .doc(`orders/${staleId()}`)
@@ -557,6 +559,7 @@ describe('the coupon of an online payment', () => {
       ['one of their own', COUPON.code, 'pago5000'],
       ['a free coupon, offered once the coupons are read', FREE.code, 'gratis3000'],
     ])('%s is marked used at the next start, once however many snapshots come', async (_case, code, couponId) => {
+      if (code === COUPON.code) await redeemed();
       const reference = database.newId(['orders']);
       await db()
         .doc(`orders/${reference}`)

@@ -83,8 +83,8 @@ describe('creating an order', () => {
   it.each([
     ['paid in cash', paidOnDelivery()],
     ['paid by card terminal', paidOnDelivery('alice', { payment_method_type: 'DATAFONO' })],
-    ['awaiting an online payment', awaitingPayment()],
-    ['awaiting a card payment not created yet', awaitingPayment('alice', { id: '', payment_method_type: 'CARD' })],
+    ['awaiting an online payment', awaitingPayment('alice', { id: '', reference: 'nueva' })],
+    ['awaiting a card payment not created yet', awaitingPayment('alice', { id: '', payment_method_type: 'CARD', reference: 'nueva' })],
   ])('is allowed for the signed-in customer\'s own order %s', async (_case, data) => {
     await assertSucceeds(setDoc(doc(alice(), 'orders/nueva'), data));
   });
@@ -96,8 +96,10 @@ describe('creating an order', () => {
     ['paid on delivery with a transaction id', paidOnDelivery('alice', { id: 'txn-9' })],
     ['paid on delivery by another method', paidOnDelivery('alice', { payment_method_type: 'CARD' })],
     ['paid on delivery whose reference is its own id', paidOnDelivery('alice', { reference: 'nueva' })],
-    ['online but already approved', awaitingPayment('alice', { transaction_status: 'APPROVED' })],
-    ['online but confirmed', awaitingPayment('alice', {}, { status: 1 })],
+    ['online naming its transaction already', awaitingPayment('alice', { reference: 'nueva' })],
+    ['online under another reference than its id', awaitingPayment('alice', { id: '' })],
+    ['online but already approved', awaitingPayment('alice', { id: '', reference: 'nueva', transaction_status: 'APPROVED' })],
+    ['online but confirmed', awaitingPayment('alice', { id: '', reference: 'nueva' }, { status: 1 })],
     ['online without its payment keys', order('alice', { status: 5 }, { transaction_status: 'PENDING' })],
     ['already rated', paidOnDelivery('alice', {}, { rating: 5 })],
     ['with a key of its own', { ...paidOnDelivery(), discount_for_me: 100 }],
@@ -176,6 +178,8 @@ describe('updating an order', () => {
       'card-pending',
       { payment_details: { id: 'txn-7', transaction_status: 'PENDING', payment_method_type: 'CARD', reference: 'otra' } },
     ],
+    ['a transaction given field by field with another reference', 'card-pending', { 'payment_details.id': 'txn-7', 'payment_details.reference': 'otra' }],
+    ['a transaction given with a key of its own', 'card-pending', { 'payment_details.id': 'txn-7', 'payment_details.amount_in_cents': 1 }],
     [
       'a transaction given as approved',
       'card-pending',
