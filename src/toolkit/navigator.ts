@@ -243,7 +243,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   private drawModal(modal: NamedModal): ReactNode {
-    const draw = this.modals[modal.name] as ((modal: NamedModal) => ReactNode) | undefined;
+    const draw = (Object.hasOwn(this.modals, modal.name) ? this.modals[modal.name] : undefined) as ((modal: NamedModal) => ReactNode) | undefined;
     if (!draw) console.log(`Hoja desconocida: ${modal.name}`);
     return draw ? draw(modal) : null;
   }
