@@ -4,9 +4,10 @@ import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { ResponsiveFrame } from './responsive_frame';
 import { routeTable } from './routes';
+import { sheetTable } from './sheets';
 import './theme.css';
 
-/** The root view: one navigator on the route table, inside the scaling frame. */
+/** The root view: one navigator on the route and sheet tables, inside the scaling frame. */
 export class MyApp {
   private static analyticsInstance: ScreenViewReporter | undefined;
   private static navigatorInstance: Navigator | undefined;
@@ -23,7 +24,7 @@ export class MyApp {
 
   static get navigator(): Navigator {
     if (!MyApp.navigatorInstance) {
-      MyApp.navigatorInstance = new Navigator(routeTable(), '/');
+      MyApp.navigatorInstance = new Navigator(routeTable(), '/', sheetTable());
       MyApp.navigatorInstance.addRouteObserver(MyApp.observer);
     }
     return MyApp.navigatorInstance;

@@ -1,11 +1,4 @@
-/** The card-token request body: the card form's texts, unchanged. */
-export interface CardData {
-  number: string;
-  cvc: string;
-  exp_month: string;
-  exp_year: string;
-  card_holder: string;
-}
+import type { CardData } from '../platform/payment_gateway';
 
 /** The card data sent once to the gateway for a card token; it is dropped after that request. */
 export class PaymentCard {

@@ -1,4 +1,3 @@
-import type { CardData } from '../models/payment_card';
 import { settings } from '../settings';
 import { isSafeCardChannel } from './card_channel';
 import type { DocData } from './database';
@@ -6,6 +5,15 @@ import { fetchWithinLimit } from './time_limit';
 
 // The payment gateway's REST API. Requests that need the merchant say so with its public key; card
 // data goes out in the token request's body only and is never logged here.
+
+/** The card-token request body: the card form's texts, unchanged. */
+export interface CardData {
+  number: string;
+  cvc: string;
+  exp_month: string;
+  exp_year: string;
+  card_holder: string;
+}
 
 export interface GatewayReply {
   status: number;

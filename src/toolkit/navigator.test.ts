@@ -203,6 +203,34 @@ describe('unknown route names', () => {
   });
 });
 
+describe('named sheets and dialogs', () => {
+  const modals = { note: ({ text }: { text: string }) => text };
+  const note = (text: string) => ({ name: 'note', text });
+
+  it('are drawn by the modal table from their descriptor, with the options they were opened with, and close by handle', async () => {
+    const navigator = new Navigator(routes, '/', modals);
+    const sheet = navigator.showNamed<string>('sheet', note('hola'), { barrierDismissible: false });
+    const dialog = navigator.showNamed('dialog', note('chao'));
+    expect(navigator.entries.map(({ kind, modal, options }) => ({ kind, modal, options }))).toEqual([
+      { kind: 'page', modal: undefined, options: {} },
+      { kind: 'sheet', modal: { name: 'note', text: 'hola' }, options: { barrierDismissible: false } },
+      { kind: 'dialog', modal: { name: 'note', text: 'chao' }, options: {} },
+    ]);
+    expect(navigator.entries.slice(1).map((entry) => entry.build())).toEqual(['hola', 'chao']);
+    sheet.remove('listo');
+    expect(await outcome(sheet)).toBe('listo');
+    expect(names(navigator)).toEqual(['/', 'dialog']);
+    expect(dialog.isActive).toBe(true);
+  });
+
+  it.each(['nowhere', 'toString'])('a name the table lacks (%s) draws nothing, with a log line', (name) => {
+    const navigator = new Navigator(routes, '/', modals);
+    navigator.showNamed('sheet', { name });
+    expect(navigator.entries.at(-1)!.build()).toBeNull();
+    expect(log).toHaveBeenCalledWith(`Hoja desconocida: ${name}`);
+  });
+});
+
 describe('notices', () => {
   it.each([
     ['the default', undefined, 3],

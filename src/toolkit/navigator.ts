@@ -11,6 +11,13 @@ export type PageBuilder = () => ReactNode;
 /** A route is its builder, or its builder with options (a page may refuse the back action). */
 export type RouteTable = Record<string, PageBuilder | { build: PageBuilder; options: ModalOptions }>;
 
+/** A sheet or dialog asked for by name and plain data, as a page is by its route name; never a view. */
+export interface NamedModal {
+  readonly name: string;
+}
+/** What draws each named sheet or dialog: the app's one table of them, beside the route table. */
+export type ModalTable<M extends NamedModal = NamedModal> = { [N in M['name']]: (modal: Extract<M, { name: N }>) => ReactNode };
+
 export interface ModalOptions {
   /** A tap outside closes it (default true). */
   barrierDismissible?: boolean;
@@ -37,6 +44,8 @@ export interface Entry {
   kind: EntryKind;
   name?: string;
   args?: RouteArgs;
+  /** A named sheet or dialog: what it was asked for with. */
+  modal?: NamedModal;
   build: PageBuilder;
   options: ModalOptions;
 }
@@ -65,6 +74,7 @@ export class Navigator extends ChangeNotifier {
   constructor(
     private readonly routes: RouteTable,
     initialRoute = '/',
+    private readonly modals: Partial<Record<string, (modal: never) => ReactNode>> = {},
   ) {
     super();
     const route = this.lookUp(initialRoute);
@@ -139,6 +149,11 @@ export class Navigator extends ChangeNotifier {
 
   showBottomSheet<T = unknown>(build: PageBuilder, options: ModalOptions = {}): EntryHandle<T> {
     return this.pushEntry<T>({ kind: 'sheet', build, options }, () => undefined);
+  }
+
+  /** Opens the named sheet or dialog the modal table draws for this descriptor. */
+  showNamed<T = unknown>(kind: 'dialog' | 'sheet', modal: NamedModal, options: ModalOptions = {}): EntryHandle<T> {
+    return this.pushEntry<T>({ kind, modal, build: () => this.drawModal(modal), options }, () => undefined);
   }
 
   /** Removes the top entry, whatever it refuses; never the last page. */
@@ -225,6 +240,12 @@ export class Navigator extends ChangeNotifier {
     const route = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
     if (!route) console.log(`Ruta desconocida: ${name}`);
     return typeof route === 'function' ? { build: route, options: {} } : route;
+  }
+
+  private drawModal(modal: NamedModal): ReactNode {
+    const draw = (Object.hasOwn(this.modals, modal.name) ? this.modals[modal.name] : undefined) as ((modal: NamedModal) => ReactNode) | undefined;
+    if (!draw) console.log(`Hoja desconocida: ${modal.name}`);
+    return draw ? draw(modal) : null;
   }
 
   private pushRoute<T>(name: string, args: RouteArgs, then: (pushed: StackItem) => void, at?: number): EntryHandle<T> {

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { blurStyle } from './blur_style';
 import type { Notice } from './navigator';
+import { NoticeIconView } from './notice_icons';
 
 const SWIPE_PX = 30;
 
@@ -30,7 +31,11 @@ export function NoticeBar({ notice, onDismiss }: { notice: Notice; onDismiss: ()
       onPointerMove={dismissible ? onPointerMove : undefined}
       onPointerUp={() => (start.current = undefined)}
     >
-      {options.icon !== undefined && <div className="tk-notice-icon">{options.icon}</div>}
+      {options.icon !== undefined && (
+        <div className="tk-notice-icon">
+          <NoticeIconView name={options.icon} />
+        </div>
+      )}
       <div className="tk-notice-text">
         {options.title !== undefined && <div className="tk-notice-title">{options.title}</div>}
         {options.message !== undefined && <div className="tk-notice-message">{options.message}</div>}

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { NoticeIcon } from './notice_icons';
 
 export interface NoticeOptions {
   title?: string;
   message?: string;
-  icon?: ReactNode;
+  icon?: NoticeIcon;
   /** Seconds on screen; 3 when left out; null keeps it until dismissed. */
   durationSeconds?: number | null;
   position?: 'top' | 'bottom';

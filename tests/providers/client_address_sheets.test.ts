@@ -1,18 +1,15 @@
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
 import { GeoPoint, type DocData } from '../../src/platform/database';
 import { placeMarksAt } from '../../src/platform/geocoding';
 import { ClientProvider } from '../../src/providers/client_provider';
-import type { NewAddressSheetProps } from '../../src/screens/client_sheets/new_address_sheet';
-import type { SelectAddressSheetProps } from '../../src/screens/client_sheets/select_address_sheet';
 import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
 import { storeCustomerDocument } from '../support/customer_document';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
-import { testContext } from '../support/test_context';
+import { openedAs, testContext } from '../support/test_context';
 
 const PROJECT = 'demo-client-address-sheets';
 connectToEmulatorProject(PROJECT);
@@ -44,11 +41,7 @@ const storedLocations = async () => ((await backOffice(PROJECT).doc(`clients/${u
 const notices = () => context.navigator.notices.map((notice) => [notice.options.title, notice.options.message]);
 const details = () => client.finalOrder.data.details as DocData;
 
-function sheetProps<T>(): T {
-  const sheet = context.navigator.entries.at(-1);
-  if (sheet?.kind !== 'sheet') throw new Error('no sheet is open');
-  return (sheet.build() as ReactElement<T>).props;
-}
+const sheetProps = <N extends 'selectAddress' | 'newAddress'>(name: N) => openedAs(context.navigator.entries.at(-1), name);
 
 beforeAll(async () => {
   standin = await startStandin();
@@ -85,7 +78,7 @@ describe('"Confirmar" in the address-choice sheet', () => {
     if (coupon) client.setSelectedCoupon({ ...coupon });
     client.setFinalOrder();
     const opened = client.showSelectAddressModal(context);
-    const sheet = sheetProps<SelectAddressSheetProps>();
+    const sheet = sheetProps('selectAddress');
     expect(sheet.choice.chosenRow).toBe(0);
     sheet.choice.choose(1);
     await sheet.onConfirm();
@@ -106,7 +99,7 @@ describe('"Confirmar" in the address-choice sheet', () => {
     client.setFinalOrder();
     client.otherInfo = {};
     const opened = client.showSelectAddressModal(context);
-    await sheetProps<SelectAddressSheetProps>().onConfirm();
+    await sheetProps('selectAddress').onConfirm();
 
     expect(await opened).toBe(true);
     expect(details()).toMatchObject({ delivery: -1, total_order: 60000 });
@@ -117,7 +110,7 @@ describe('"Confirmar" in the address-choice sheet', () => {
   it('without an order being prepared saves the choice and asks for no route', async () => {
     const asked = standin.requests.length;
     const opened = client.showSelectAddressModal(context);
-    await sheetProps<SelectAddressSheetProps>().onConfirm();
+    await sheetProps('selectAddress').onConfirm();
 
     expect(await opened).toBe(true);
     expect(standin.requests).toHaveLength(asked);
@@ -128,7 +121,7 @@ describe('"Confirmar" in the address-choice sheet', () => {
   it('a failed save keeps the sheet open with its notice; closing it otherwise yields false', async () => {
     client.setFinalOrder();
     const opened = client.showSelectAddressModal(context);
-    const sheet = sheetProps<SelectAddressSheetProps>();
+    const sheet = sheetProps('selectAddress');
     sheet.choice.choose(1);
     client.uid = undefined;
     await sheet.onConfirm();
@@ -146,7 +139,7 @@ describe('"Confirmar" in the address-choice sheet', () => {
   it('a customer without saved addresses saves the empty list', async () => {
     client.setClientData({ profile_info: { locations: [] }, cart: CART });
     const opened = client.showSelectAddressModal(context);
-    const sheet = sheetProps<SelectAddressSheetProps>();
+    const sheet = sheetProps('selectAddress');
     expect(sheet.choice.chosenRow).toBeUndefined();
     await sheet.onConfirm();
 
@@ -161,7 +154,7 @@ describe('the new-address sheet', () => {
 
   it('refuses an empty neighbourhood and keeps what was typed, then saves the new address as the selected one', async () => {
     const added = client.showModalAddress(context, position, marks, { fromEdit: false });
-    const { form, onConfirm } = sheetProps<NewAddressSheetProps>();
+    const { form, onConfirm } = sheetProps('newAddress');
     expect(form.address).toBe('Carrera 15 #93-75');
     form.setOtherInfo('Oficina 301');
     await onConfirm();
@@ -189,14 +182,14 @@ describe('the new-address sheet', () => {
 
   it('"Cancelar" yields no value and saves nothing', async () => {
     const added = client.showModalAddress(context, position, marks);
-    sheetProps<NewAddressSheetProps>().onCancel();
+    sheetProps('newAddress').onCancel();
     expect(await added).toBeNull();
     expect(await storedLocations()).toHaveLength(2);
   });
 
   it('a failed save yields false with its notice', async () => {
     const added = client.showModalAddress(context, position, marks);
-    const { form, onConfirm } = sheetProps<NewAddressSheetProps>();
+    const { form, onConfirm } = sheetProps('newAddress');
     form.setNeighborhood('Chicó Norte');
     client.uid = undefined;
     await onConfirm();
@@ -206,7 +199,7 @@ describe('the new-address sheet', () => {
 
   it('a place mark without street or number gives the address " #" and empty parts', async () => {
     void client.showModalAddress(context, position, [{}]);
-    const { form } = sheetProps<NewAddressSheetProps>();
+    const { form } = sheetProps('newAddress');
     expect(form.address).toBe(' #');
     expect(form.entry).toMatchObject({ city: '', state: '', country: 'Colombia', selected: true });
   });

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { TZDate } from '@date-fns/tz';
 import { GeoPoint } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -12,7 +11,7 @@ import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { inDeviceZone } from '../support/device_zone';
 import { listenersSettled, MARKS_PARENT } from '../support/listen_stream';
-import { testContext } from '../support/test_context';
+import { openedAs, testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-client-branches';
@@ -105,7 +104,7 @@ async function providerWithPlaces(count: number, context = testContext()) {
 function sheetTitles(context: ReturnType<typeof testContext>): string[] {
   return context.navigator.entries
     .filter((entry) => entry.kind === 'sheet')
-    .map((entry) => (entry.build() as ReactElement<{ title: string }>).props.title);
+    .map((entry) => openedAs(entry, 'lock').title);
 }
 
 beforeAll(async () => {
@@ -261,7 +260,7 @@ describe('a branch closed by force', () => {
     await waitFor(() => expect(sheetTitles(context)).toEqual([LOCK_TITLE]));
     expect(provider.isLockDialogShown).toBe(true);
     const sheet = context.navigator.entries.find((entry) => entry.kind === 'sheet')!;
-    expect((sheet.build() as ReactElement<{ message: string }>).props.message).toBe(
+    expect(openedAs(sheet, 'lock').message).toBe(
       'Tenemos una alta demanda de pedidos. Esperanos un momento por favor...',
     );
     expect(sheet.options.refuseBack).toBe(true);

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { freePort } from '../../local/ports';
@@ -9,7 +8,7 @@ import { ClientProvider } from '../../src/providers/client_provider';
 import { settings } from '../../src/settings';
 import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
-import { testContext } from '../support/test_context';
+import { openedAs, testContext } from '../support/test_context';
 import { captureConsole, cardLeaks, storedTexts, TEST_CARD } from './card_leaks';
 import { waitFor } from '../support/wait';
 
@@ -89,7 +88,7 @@ describe('the acceptance token', () => {
     settings.gatewayPublicKey = PUBLIC_KEY;
     const urls: string[] = [];
     provider.addListener(() => urls.push(provider.acceptationTokenUrl));
-    (sheet.build() as ReactElement<{ onRetry: () => void }>).props.onRetry();
+    openedAs(sheet, 'acceptanceTokenFail').onRetry();
     expect(context.navigator.entries).toHaveLength(1);
     await waitFor(() => expect(provider.acceptationTokenUrl).toBe(`${standin.url}/terms/end-user-policy`));
     expect(urls).toEqual(['', `${standin.url}/terms/end-user-policy`]);

@@ -1,5 +1,3 @@
-import type { JSXElementConstructor, ReactElement } from 'react';
-import { MakePaymentFail, WaitingTransactionStatus } from '../../src/providers/client/sheet_contents';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import type { Order } from '../../src/models/order';
@@ -9,7 +7,7 @@ import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { storeCustomerDocument } from '../support/customer_document';
 import { chapineroBranch } from '../support/shop_fixtures';
-import { testContext } from '../support/test_context';
+import { statusContentOf, testContext } from '../support/test_context';
 
 const PROJECT = 'demo-client-orders';
 connectToEmulatorProject(PROJECT);
@@ -104,11 +102,10 @@ interface OutcomeProps {
 }
 
 /** The content of the outcome sheet on top and what it is told. */
-function outcome(context: ReturnType<typeof testContext>): { content: string | JSXElementConstructor<never>; props: OutcomeProps } | undefined {
+function outcome(context: ReturnType<typeof testContext>): { content: string; props: OutcomeProps } | undefined {
   const sheet = context.navigator.entries.at(-1);
-  if (sheet?.kind !== 'sheet') return undefined;
-  const content = (sheet.build() as ReactElement<{ children: ReactElement<OutcomeProps> }>).props.children;
-  return { content: content.type, props: content.props };
+  const content = sheet && statusContentOf(sheet);
+  return content && { content: content.type, props: content.props };
 }
 
 beforeAll(async () => {
@@ -210,7 +207,7 @@ describe('an order paid on delivery', () => {
     expect(data.payment_details.reference).not.toBe(stored.id);
     expect(data.details).toMatchObject({ status: 1, delivery_type: 'domicilio', delivery: FEE, total_order: CART_TOTAL + FEE, coupon_discount: 0 });
     expect(Object.keys(data.details.dates_status)).toEqual(['1']);
-    expect(outcome(context)).toEqual({ content: WaitingTransactionStatus, props: { status: 'APPROVED', type: 'WITHOUT_CARD', order: client.finalOrder } });
+    expect(outcome(context)).toEqual({ content: 'waitingTransaction', props: { status: 'APPROVED', type: 'WITHOUT_CARD', order: client.finalOrder } });
   });
 
   it('is stored once however often "Pagar" is pressed, while it is being stored or after', async () => {
@@ -251,7 +248,7 @@ describe('an order paid on delivery', () => {
       uid = await signInNewCustomer();
     }
 
-    expect(outcome(context)).toEqual({ content: WaitingTransactionStatus, props: { status: 'FAIL', type: 'WITHOUT_CARD', order: undefined } });
+    expect(outcome(context)).toEqual({ content: 'waitingTransaction', props: { status: 'FAIL', type: 'WITHOUT_CARD', order: undefined } });
     expect(client.finalOrder.id).toBe('');
     expect(log).toHaveBeenCalledWith('no se uso cupon en la orden o la orden no se creo');
     expect(await admin().collection('orders').get()).toHaveProperty('empty', true);
@@ -266,7 +263,7 @@ describe('an order paid on delivery', () => {
     await admin().doc(`clients/${uid}`).delete();
     await client.createOrderWithoutCard({ context, orderCoupon: client.selectedCoupon });
 
-    expect(outcome(context)).toEqual({ content: WaitingTransactionStatus, props: { status: 'FAIL', type: 'WITHOUT_CARD', order: undefined } });
+    expect(outcome(context)).toEqual({ content: 'waitingTransaction', props: { status: 'FAIL', type: 'WITHOUT_CARD', order: undefined } });
     expect(await storedOrders()).toEqual([]);
     expect(await couponRegistration()).toBeUndefined();
   });
@@ -321,7 +318,7 @@ describe('an order stored for an online payment', () => {
     (client.finalOrder.data.details as DocData).total_order = 1;
     expect(await client.storePreparedOrder({ context, reference: ref })).toBe(false);
 
-    expect(outcome(context)).toEqual({ content: MakePaymentFail, props: { message: '' } });
+    expect(outcome(context)).toEqual({ content: 'makePaymentFail', props: { message: '' } });
     expect((await admin().doc(`orders/${ref}`).get()).data()?.details.total_order).toBe(CART_TOTAL + FEE);
   });
 

@@ -1,6 +1,5 @@
 import { Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/firestore';
-import { RatingSheet, WaitingTransactionStatus } from '../../src/providers/client/sheet_contents';
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
 import { waitForPendingWrites } from 'firebase/firestore';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -18,7 +17,7 @@ import { storeCustomerDocument } from '../support/customer_document';
 import { connectToEmulatorProject } from '../support/backend';
 import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
-import { testContext } from '../support/test_context';
+import { sheetOf, statusContentOf, testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-client-orders-follow-up';
@@ -82,21 +81,22 @@ const orderDoc = (name: string) => admin().doc(`orders/${idOf(name)}`);
 const writeOrders = (orders: Record<string, OrderFixture>) =>
   Promise.all(Object.entries(orders).map(([name, fixture]) => orderDoc(name).set(orderData(uid, fixture))));
 
-const sheets = (content: unknown): Entry[] =>
+const sheets = (content: string): Entry[] =>
   context.navigator.entries.filter((entry) => entry.kind === 'sheet' && contentOf(entry).type === content);
 
-function contentOf(entry: Entry): ReactElement<Record<string, unknown>> {
-  const built = entry.build() as ReactElement<Record<string, unknown>>;
-  // the outcome contents sit in their sheet's frame, the rating sheet stands alone
-  return built.type === RatingSheet ? built : (built.props.children as ReactElement<Record<string, unknown>>);
+function contentOf(entry: Entry): { type: string | undefined; props: Record<string, unknown> } {
+  const sheet = sheetOf(entry);
+  // the outcome contents sit in the payment status sheet, the rating sheet stands alone
+  if (sheet?.name === 'rating') return { type: 'rating', props: sheet };
+  return statusContentOf(entry) ?? { type: sheet?.name, props: {} };
 }
 
-const outcomes = () => sheets(WaitingTransactionStatus).map((entry) => contentOf(entry).props);
+const outcomes = () => sheets('waitingTransaction').map((entry) => contentOf(entry).props);
 
 /** Counts the outcome sheets opened from now on, also those a later one replaced. */
 function countOutcomesOpened(): () => number {
   const opened = new Set<number>();
-  context.navigator.addListener(() => sheets(WaitingTransactionStatus).forEach((entry) => opened.add(entry.id)));
+  context.navigator.addListener(() => sheets('waitingTransaction').forEach((entry) => opened.add(entry.id)));
   return () => opened.size;
 }
 const ratingSheet = (entry: Entry) => contentOf(entry).props as unknown as RatingSheetProps;
@@ -315,7 +315,7 @@ describe('updateOrderStatus', () => {
 });
 
 describe('the rating sheet', () => {
-  const ratingSheets = () => sheets(RatingSheet);
+  const ratingSheets = () => sheets('rating');
 
   it.each([
     ['is offered for a delivered order without rating', { status: 4, rating: 0 }, '', 1],

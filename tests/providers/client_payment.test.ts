@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-import { LoadingPaymentStatus, MakePaymentFail, PaymentNotConfirmed, PaymentStatusSheet, WaitingTransactionStatus } from '../../src/providers/client/sheet_contents';
 import { GeoPoint as AdminGeoPoint, type DocumentData } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
@@ -15,7 +13,7 @@ import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
 import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
-import { testContext } from '../support/test_context';
+import { statusContentOf, testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 import { captureConsole, cardLeaks, storedTexts, TEST_CARD } from './card_leaks';
 
@@ -177,12 +175,8 @@ function cardValues(provider: ClientProvider, index = 0): PaymentTransactionValu
 const sheetStatuses = (context: Context) => paymentSheets(context).map((content) => content.props.status);
 
 /** The contents of the payment sheets open now, in stacking order. */
-function paymentSheets(context: Context): ReactElement<Record<string, unknown>>[] {
-  return context.navigator.entries
-    .filter((entry) => entry.kind === 'sheet')
-    .map((entry) => entry.build() as ReactElement<{ children?: ReactElement<Record<string, unknown>> }>)
-    .filter((sheet) => sheet.type === PaymentStatusSheet)
-    .map((sheet) => sheet.props.children!);
+function paymentSheets(context: Context): NonNullable<ReturnType<typeof statusContentOf>>[] {
+  return context.navigator.entries.flatMap((entry) => statusContentOf(entry) ?? []);
 }
 
 // A transaction the gateway does not know: a poll of it goes on for good and tells poll intervals passing.
@@ -198,8 +192,8 @@ async function pollIntervals(ticks: number): Promise<void> {
 }
 
 /** Waits for the one outcome sheet, then a few more poll intervals and every snapshot on its way, to be sure no second one comes. */
-async function outcomeSheet(context: Context): Promise<ReactElement<Record<string, unknown>>> {
-  await waitFor(() => expect(paymentSheets(context).some((content) => content.type !== LoadingPaymentStatus)).toBe(true));
+async function outcomeSheet(context: Context): Promise<NonNullable<ReturnType<typeof statusContentOf>>> {
+  await waitFor(() => expect(paymentSheets(context).some((content) => content.type !== 'loading')).toBe(true));
   await pollIntervals(4);
   await listenersSettled();
   await changesDelivered();
@@ -250,7 +244,7 @@ describe('Nequi, PSE and Bancolombia transfer', () => {
     expectStoredOrder(order, reference, { id, transaction_status: status, payment_method_type: kind }, storedStatus);
 
     const outcome = await outcomeSheet(context);
-    expect(outcome.type).toBe(WaitingTransactionStatus);
+    expect(outcome.type).toBe('waitingTransaction');
     expect(outcome.props).toMatchObject({ status, type: '' });
     // asked until the final answer, then never again
     expect(statusRequests(id)).toHaveLength(pendingPolls + 1);
@@ -270,7 +264,7 @@ describe('Nequi, PSE and Bancolombia transfer', () => {
     const reference = await pay(provider, context, GATEWAY_VALUES.PSE);
 
     const outcome = await outcomeSheet(context);
-    expect(outcome.type).toBe(MakePaymentFail);
+    expect(outcome.type).toBe('makePaymentFail');
     expect(outcome.props).toEqual({ message });
     expect(await orderDoc(reference)).toMatchObject({ details: { status: 0 }, payment_details: { id: '', transaction_status: 'FAIL' } });
     expect((provider.finalOrder.data.details as DocData).status).toBe(1);
@@ -313,7 +307,7 @@ describe('Nequi, PSE and Bancolombia transfer', () => {
     settings.functionsBaseUrl = `http://127.0.0.1:${await freePort()}`;
     const unsigned = await pay(provider, context, GATEWAY_VALUES.PSE);
     const outcome = await outcomeSheet(context);
-    expect(outcome.type).toBe(MakePaymentFail);
+    expect(outcome.type).toBe('makePaymentFail');
     expect(await orderDoc(unsigned)).toBeUndefined();
     expect(chargeRequests()).toEqual([]);
     expect((provider.finalOrder.data.details as DocData).status).toBe(1);
@@ -373,7 +367,7 @@ describe('signing out', () => {
     await listenersSettled();
     await finalOrderDoc(reference, 'APPROVED');
     await changesDelivered();
-    expect(paymentSheets(context).map((content) => content.type)).toEqual([LoadingPaymentStatus]);
+    expect(paymentSheets(context).map((content) => content.type)).toEqual(['loading']);
   });
 });
 
@@ -390,7 +384,7 @@ describe('a saved card', () => {
     const order = await finalOrderDoc(reference, status);
     expectStoredOrder(order, reference, { id: order.payment_details.id, transaction_status: status, payment_method_type: 'CARD' }, storedStatus);
     const outcome = await outcomeSheet(context);
-    expect(outcome.type).toBe(WaitingTransactionStatus);
+    expect(outcome.type).toBe('waitingTransaction');
     expect(outcome.props).toMatchObject({ status, type: '' });
     const stored = (await db().doc(`clients/${uid}`).get()).get('payment') as DocData[];
     expect(stored[0].payment_source_id).toEqual(expect.any(Number));
@@ -421,7 +415,7 @@ describe('a saved card', () => {
     const { provider, context } = await atCheckout();
     const reference = await pay(provider, context, cardValues(provider));
     const outcome = await outcomeSheet(context);
-    expect(outcome.type).toBe(MakePaymentFail);
+    expect(outcome.type).toBe('makePaymentFail');
     expect(outcome.props).toEqual({ message: 'Error al crear la Transaccion' });
     expect(await orderDoc(reference)).toBeUndefined();
     expect(chargeRequests()).toEqual([]);
@@ -545,7 +539,7 @@ describe('the coupon of an online payment', () => {
     const order = await finalOrderDoc(reference, 'APPROVED');
     expect(order.details).toMatchObject({ coupon_code: COUPON.code, coupon_discount: 5000, status: 1 });
     await waitFor(async () => expect(await couponRegistration()).toMatchObject({ used: true, expired: false }));
-    await waitFor(() => expect(paymentSheets(context).map((content) => content.type)).toEqual([WaitingTransactionStatus]));
+    await waitFor(() => expect(paymentSheets(context).map((content) => content.type)).toEqual(['waitingTransaction']));
     if (listenOrders) await waitFor(() => expect(provider.allOrders.find((listed) => listed.id === reference)?.data.details).toMatchObject({ status: 1 }));
     expect(marks.mock.calls).toEqual([[{ code: COUPON.code, expired: false, used: true }]]);
     expect((await db().doc(`clients/${uid}`).get()).get('coupons')).toEqual([]);
@@ -627,7 +621,7 @@ describe('a charge request without an answer', () => {
     const reference = await pay(provider, context, values(provider));
 
     expect(shown.mock.calls[0][0]).toMatchObject({ type: 'UNCONFIRMED' });
-    expect(paymentSheets(context).map((content) => content.type)).toEqual([PaymentNotConfirmed]);
+    expect(paymentSheets(context).map((content) => content.type)).toEqual(['notConfirmed']);
     expect(logs.some((line) => line.startsWith(`Pago sin confirmar ${reference}`))).toBe(true);
     // shown among the orders while it awaits its payment
     await waitFor(() => expect(provider.allOrders.map((order) => order.id)).toContain(reference));
@@ -636,7 +630,7 @@ describe('a charge request without an answer', () => {
     expect(order.payment_details).toMatchObject({ transaction_status: settled, reference });
     expect(order.details.status).toBe(settled === 'APPROVED' ? 1 : 0);
     if (settled !== 'FAIL') expect(order.payment_details.id).toEqual(expect.stringMatching(/^\d+-/));
-    await waitFor(() => expect(sheetKinds(context)).toEqual([[WaitingTransactionStatus, settled]]));
+    await waitFor(() => expect(sheetKinds(context)).toEqual([['waitingTransaction', settled]]));
     if (settled !== 'APPROVED') await waitFor(() => expect(provider.allOrders.map((listed) => listed.id)).not.toContain(reference));
     expect(chargeRequests()).toHaveLength(1);
   });
@@ -649,7 +643,7 @@ describe('a charge request without an answer', () => {
 
     for (const values of [GATEWAY_VALUES.PSE, cardValues(provider)]) {
       const again = await pay(provider, context, values);
-      expect(paymentSheets(context).map((content) => content.type)).toEqual([PaymentNotConfirmed]);
+      expect(paymentSheets(context).map((content) => content.type)).toEqual(['notConfirmed']);
       expect(await orderDoc(again)).toBeUndefined();
     }
     expect(chargeRequests().map((request) => request.summary.reference)).toEqual([first]);

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
@@ -9,7 +8,7 @@ import type { PlatformName } from '../../src/platform/device';
 import { settings } from '../../src/settings';
 import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
-import { testContext } from '../support/test_context';
+import { openedAs, testContext } from '../support/test_context';
 
 const PROJECT = 'demo-client-profile';
 connectToEmulatorProject(PROJECT);
@@ -17,11 +16,6 @@ connectToEmulatorProject(PROJECT);
 const db = () => backOffice(PROJECT);
 
 afterEach(() => vi.restoreAllMocks());
-
-interface DialogProps {
-  image: string;
-  onClose: () => void;
-}
 
 describe('the start-up message', () => {
   const ACTIVE = ['/img/uno.png', '/img/dos.png', '/img/tres.png'];
@@ -62,13 +56,13 @@ describe('the start-up message', () => {
       const dialog = context.navigator.entries.at(-1)!;
       expect(dialog.kind).toBe('dialog');
       expect(dialog.options).toMatchObject({ barrierDismissible: false, background: 'transparent', barrier: { blur: 0, color: 'rgba(158, 158, 158, 0.2)' } });
-      return (dialog.build() as ReactElement<DialogProps>).props.image;
+      return openedAs(dialog, 'initialMessage').image;
     });
     expect(ACTIVE).toEqual(expect.arrayContaining(images));
     expect(new Set(images).size).toBeGreaterThan(1);
 
     const { context } = shown[0];
-    (context.navigator.entries[1].build() as ReactElement<DialogProps>).props.onClose();
+    openedAs(context.navigator.entries[1], 'initialMessage').onClose();
     expect(context.navigator.entries).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { LoadingPaymentStatus, MakePaymentFail, TokenizeFail, WaitingTransactionStatus } from '../../src/providers/client/sheet_contents';
 import { prerender } from 'react-dom/static';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { backOffice } from '../../local/back_office';
@@ -9,6 +8,7 @@ import type { DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import type { PaymentModalType } from '../../src/providers/client/client_status_sheets';
 import { MakePaymentFailView } from '../../src/screens/checkout/widgets/payment/status/make_payment_status';
+import { TokenizeFail } from '../../src/screens/checkout/widgets/payment/status/tokenize_status';
 import { MakePaymentFailState } from '../../src/screens/checkout/widgets/payment/status/make_payment_fail_state';
 import {
   WaitingTransactionStatusView,
@@ -22,7 +22,7 @@ import { RouteScope } from '../../src/toolkit/route_scope';
 import { signInNewCustomer } from '../support/auth';
 import { storeCustomerDocument } from '../support/customer_document';
 import { connectToEmulatorProject } from '../support/backend';
-import { testContext } from '../support/test_context';
+import { statusContentOf, testContext } from '../support/test_context';
 
 const PROJECT = 'demo-client-status-sheets';
 connectToEmulatorProject(PROJECT);
@@ -41,9 +41,7 @@ const top = (context: Context): Entry => context.navigator.entries.at(-1)!;
 const kinds = (context: Context) => context.navigator.entries.map((entry) => entry.name ?? entry.kind);
 
 /** The content a status sheet holds, inside its dark frame. */
-function contentOf(entry: Entry): ReactElement<Record<string, unknown>> {
-  return (entry.build() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children;
-}
+const contentOf = (entry: Entry) => statusContentOf(entry)!;
 
 /** The markup once every part of it has loaded (the sheets load their contents on first use). */
 async function render(node: ReactNode, context: Context = testContext(), entry?: Entry): Promise<string> {
@@ -78,13 +76,13 @@ describe('showPaymentModal', () => {
   const approved = orderOf('pedido-1', 'NEQUI');
 
   it.each<[PaymentModalType, string, Order | undefined, string | undefined, unknown, Record<string, unknown>]>([
-    ['TOKENIZE', 'FAIL', undefined, undefined, TokenizeFail, {}],
-    ['MAKE_PAYMENT', 'FAIL', undefined, 'Error al crear la Transaccion', MakePaymentFail, { message: 'Error al crear la Transaccion' }],
-    ['MAKE_PAYMENT', 'FAIL', undefined, undefined, MakePaymentFail, { message: '' }],
-    ['PAYMENT_STATUS', 'APPROVED', approved, undefined, WaitingTransactionStatus, { order: approved, status: 'APPROVED', type: '' }],
-    ['PAYMENT_STATUS', 'DECLINED', undefined, undefined, WaitingTransactionStatus, { order: undefined, status: 'DECLINED', type: '' }],
-    ['WITHOUT_CARD', 'APPROVED', approved, undefined, WaitingTransactionStatus, { order: approved, status: 'APPROVED', type: 'WITHOUT_CARD' }],
-    ['WITHOUT_CARD', 'FAIL', undefined, undefined, WaitingTransactionStatus, { order: undefined, status: 'FAIL', type: 'WITHOUT_CARD' }],
+    ['TOKENIZE', 'FAIL', undefined, undefined, 'tokenizeFail', {}],
+    ['MAKE_PAYMENT', 'FAIL', undefined, 'Error al crear la Transaccion', 'makePaymentFail', { message: 'Error al crear la Transaccion' }],
+    ['MAKE_PAYMENT', 'FAIL', undefined, undefined, 'makePaymentFail', { message: '' }],
+    ['PAYMENT_STATUS', 'APPROVED', approved, undefined, 'waitingTransaction', { order: approved, status: 'APPROVED', type: '' }],
+    ['PAYMENT_STATUS', 'DECLINED', undefined, undefined, 'waitingTransaction', { order: undefined, status: 'DECLINED', type: '' }],
+    ['WITHOUT_CARD', 'APPROVED', approved, undefined, 'waitingTransaction', { order: approved, status: 'APPROVED', type: 'WITHOUT_CARD' }],
+    ['WITHOUT_CARD', 'FAIL', undefined, undefined, 'waitingTransaction', { order: undefined, status: 'FAIL', type: 'WITHOUT_CARD' }],
   ])('%s %s opens the matching content', (type, status, order, message, content, props) => {
     provider.showPaymentModal({ context, type, status, order, message });
     const sheet = top(context);
@@ -101,7 +99,7 @@ describe('showPaymentModal', () => {
     const lock = context.navigator.showBottomSheet(() => null);
     provider.showPaymentModal({ context, type: 'MAKE_PAYMENT', status: 'FAIL' });
     expect(context.navigator.entries.map((entry) => entry.id)).toEqual([1, 2, lock.id, top(context).id]);
-    expect(contentOf(top(context)).type).toBe(MakePaymentFail);
+    expect(contentOf(top(context)).type).toBe('makePaymentFail');
   });
 
   it('replaces an outcome still shown by the next one', () => {
@@ -148,7 +146,7 @@ describe('showPaymentModal', () => {
 describe('the contents', () => {
   it('shows the payment in progress without a button', async () => {
     provider.showLoadingPaymentStatusModal({ context });
-    expect(contentOf(top(context)).type).toBe(LoadingPaymentStatus);
+    expect(contentOf(top(context)).type).toBe('loading');
     const markup = await render(top(context).build(), context);
     expect(shown(markup)).toEqual({
       title: 'Realizando transacción',

@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { UtilsProvider } from '../../src/providers/utils_provider';
 import { connectToEmulatorProject } from '../support/backend';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
-import { testContext } from '../support/test_context';
+import { openedAs, testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-utils-public-lock';
@@ -26,7 +25,7 @@ async function setSwitches(disabled: { android?: boolean; ios?: boolean }, maint
 function sheetTitles(context: ReturnType<typeof testContext>): string[] {
   return context.navigator.entries
     .filter((entry) => entry.kind === 'sheet')
-    .map((entry) => (entry.build() as ReactElement<{ title: string }>).props.title);
+    .map((entry) => openedAs(entry, 'lock').title);
 }
 
 let context: ReturnType<typeof testContext>;

@@ -5,7 +5,6 @@ import type { RouteArgs } from '../../toolkit/navigator';
 import type { AuthProvider } from '../auth_provider';
 import type { ClientProvider } from '../client_provider';
 import type { UtilsProvider } from '../utils_provider';
-import { closeIcon, infoIcon } from '../notice_icons';
 import type { RegistrationData } from './registration';
 
 const VERIFICATION_TIMEOUT_SECONDS = 10;
@@ -94,7 +93,7 @@ export function phoneVerificationOutcomes(auth: AuthProvider, request: PhoneVeri
 }
 
 function showUnexpectedNotice(auth: AuthProvider, context: BuildContext): void {
-  auth.utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrio algo inesperado', icon: infoIcon, duration: 3 });
+  auth.utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrio algo inesperado', icon: 'info', duration: 3 });
 }
 
 // Every ending either puts the next page in the dialog's place or closes the dialog.
@@ -116,7 +115,7 @@ async function completeSocialRegistration(auth: AuthProvider, request: PhoneVeri
   } catch (error) {
     console.log(authErrorText(error));
     dialog.close();
-    auth.utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrio un error : ' + authErrorText(error), icon: closeIcon, duration: 4 });
+    auth.utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrio un error : ' + authErrorText(error), icon: 'close', duration: 4 });
     return;
   }
   const data = request.data ?? {};
@@ -126,7 +125,7 @@ async function completeSocialRegistration(auth: AuthProvider, request: PhoneVeri
     dialog.replaceWith('/main_page', { client_data: auth.client.data, uid: auth.uid });
   } else {
     dialog.close();
-    auth.utils.showFlushbar({ context, title: 'Ops', message: 'No pudimos actualizar el número de tu cuenta', icon: closeIcon, duration: 4 });
+    auth.utils.showFlushbar({ context, title: 'Ops', message: 'No pudimos actualizar el número de tu cuenta', icon: 'close', duration: 4 });
   }
 }
 

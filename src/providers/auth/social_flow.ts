@@ -1,8 +1,9 @@
 import { appleCredential, authErrorText, facebookCredential, googleCredential, type AuthCredential, type AuthUser } from '../../platform/auth';
-import { appleSignIn, facebookLogin, googleTokens, isAppleSignInAvailable, type LocalAccountChooser } from '../../platform/social_sign_in';
-import { showLocalAccountChooser } from '../../screens/sign_in/local_account_chooser';
+import { appleSignIn, facebookLogin, googleTokens, isAppleSignInAvailable, type LocalAccount, type LocalAccountChooser } from '../../platform/social_sign_in';
 import type { BuildContext } from '../../toolkit/build_context';
+import type { EntryHandle } from '../../toolkit/entry_handle';
 import type { AuthProvider } from '../auth_provider';
+import { showSheet } from '../sheet_descriptors';
 
 export interface AppleResult {
   result: 'not available' | 'authorized' | 'cancelled' | 'Error' | 'Not identified' | 'catched Error';
@@ -13,8 +14,16 @@ export interface AppleResult {
   familyName?: string;
 }
 
+/** On the local stack a dialog stands in for the provider's account picker: the account picked, or none when closed. */
 function localChooser(context: BuildContext): LocalAccountChooser {
-  return (provider) => showLocalAccountChooser(context, provider);
+  return (provider) => {
+    const handle: EntryHandle<LocalAccount> = showSheet<LocalAccount>(context, {
+      name: 'localAccountChooser',
+      provider,
+      onDone: (account) => handle.remove(account),
+    });
+    return handle.result;
+  };
 }
 
 export async function googleSignIn(auth: AuthProvider, context: BuildContext): Promise<AuthUser | undefined> {

@@ -1,12 +1,10 @@
-import { MapPin } from 'lucide-react';
-import { createElement } from 'react';
 import { placeMarksAt, type PlaceMark } from '../../platform/geocoding';
 import { currentDevicePosition } from '../../platform/location';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
 import type { DocData } from '../../platform/database';
+import { showSheet } from '../sheet_descriptors';
 import { UtilsProvider } from '../utils_provider';
-import { VelmoraColors } from '../velmora_colors';
 import { AddressChoice } from './address_choice';
 import type { withDelivery } from './client_delivery';
 import { isRecord } from './doc_values';
@@ -14,13 +12,9 @@ import type { LatLng } from './haversine';
 import type { Layer } from './layer';
 import { addressEntryAt, NewAddressForm, placeMarkAddress } from './new_address_form';
 import { locationsToStore } from './saved_addresses';
-import { doneIcon, errorOutlineIcon } from '../notice_icons';
-import { NewAddressSheet, SelectAddressSheet } from './sheet_contents';
 
 // What these sheets use lies in the delivery layer and below it.
 type Below = InstanceType<ReturnType<typeof withDelivery>>;
-
-const locationIcon = createElement(MapPin);
 
 /** The most addresses a customer keeps. */
 export const MAX_ADDRESSES = 5;
@@ -43,7 +37,7 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
     /** True, after telling the customer, when the saved list is already full. */
     refusesNewAddress(context: BuildContext): boolean {
       if (this.allAddresses.length < MAX_ADDRESSES) return false;
-      this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'No puedes agregar más de 5 direcciones', icon: errorOutlineIcon, duration: 4 });
+      this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'No puedes agregar más de 5 direcciones', icon: 'error', duration: 4 });
       return true;
     }
 
@@ -78,18 +72,15 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
       let sheet: EntryHandle<boolean>;
       try {
         takeStartingRow();
-        sheet = context.navigator.showBottomSheet<boolean>(
-          () =>
-            createElement(SelectAddressSheet, {
-              context,
-              client: this,
-              choice,
-              onAddNew: () => this.addNewAddress(context, choice),
-              onUseCurrentLocation: () => this.useCurrentLocation(context, choice),
-              onConfirm: () => this.confirmAddress(context, choice, sheet),
-            }),
-          { fullHeight: true, background: VelmoraColors.lightDark },
-        );
+        sheet = showSheet<boolean>(context, {
+          name: 'selectAddress',
+          context,
+          client: this,
+          choice,
+          onAddNew: () => this.addNewAddress(context, choice),
+          onUseCurrentLocation: () => this.useCurrentLocation(context, choice),
+          onConfirm: () => this.confirmAddress(context, choice, sheet),
+        });
       } catch (error) {
         console.log('ERROR showSelectAddressModal: ', error);
         return null;
@@ -118,7 +109,7 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
         loading.hideLoadingDialog({ context });
         if (matched >= 0) {
           choice.choose(matched);
-          this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Ya tienes la ubicación actual agregada', icon: locationIcon, duration: 3 });
+          this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Ya tienes la ubicación actual agregada', icon: 'location', duration: 3 });
         } else if ((await this.showModalAddress(context, position, placeMarks, { fromEdit: false })) === true) {
           choice.redraw();
         }
@@ -141,7 +132,7 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
           context,
           title: '¡Espera!',
           message: 'Ocurrió un error al seleccionar la dirección, vuelve a intentar',
-          icon: errorOutlineIcon,
+          icon: 'error',
         });
         return;
       }
@@ -173,24 +164,21 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
       _options: { fromEdit?: boolean } = {},
     ): Promise<boolean | null> {
       const form = new NewAddressForm(addressEntryAt(myCurrentPosition, placeMarks[0] ?? {}));
-      const sheet: EntryHandle<boolean> = context.navigator.showBottomSheet<boolean>(
-        () =>
-          createElement(NewAddressSheet, {
-            form,
-            onCancel: () => {
-              form.clearDetails();
-              sheet.remove();
-            },
-            onConfirm: () => this.saveNewAddress(context, form, sheet),
-          }),
-        { barrierDismissible: false, background: VelmoraColors.lightDark },
-      );
+      const sheet: EntryHandle<boolean> = showSheet<boolean>(context, {
+        name: 'newAddress',
+        form,
+        onCancel: () => {
+          form.clearDetails();
+          sheet.remove();
+        },
+        onConfirm: () => this.saveNewAddress(context, form, sheet),
+      });
       return (await sheet.result) ?? null;
     }
 
     private async saveNewAddress(context: BuildContext, form: NewAddressForm, sheet: EntryHandle<boolean>): Promise<void> {
       if (form.neighborhood === '') {
-        this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Debes ingresar tu barrio', icon: errorOutlineIcon, position: 'top' });
+        this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Debes ingresar tu barrio', icon: 'error', position: 'top' });
         return;
       }
       if (this.refusesNewAddress(context)) {
@@ -206,8 +194,8 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
       });
       loading.hideLoadingDialog({ context });
       sheet.remove(saved);
-      if (saved) this.addressNotices.showFlushbar({ context, title: 'Listo', message: 'Dirección agregada correctamente', icon: doneIcon });
-      else this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'No se pudo agregar la dirección', icon: errorOutlineIcon });
+      if (saved) this.addressNotices.showFlushbar({ context, title: 'Listo', message: 'Dirección agregada correctamente', icon: 'done' });
+      else this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'No se pudo agregar la dirección', icon: 'error' });
     }
   }
   return ClientAddressSheets;

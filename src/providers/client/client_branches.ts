@@ -12,7 +12,6 @@ import type { SubscriptionField } from './client_state';
 import { productOf, promoOf } from './document_records';
 import { asLatLng, distanceBetween, type LatLng } from './haversine';
 import type { Layer } from './layer';
-import { errorOutlineIcon } from '../notice_icons';
 import { openingState, weekdayIndex } from './opening_state';
 import { cheapestFirst, soldOutLast } from './product_lists';
 
@@ -243,7 +242,7 @@ export function withBranches<TBase extends Layer<Below>>(Base: TBase) {
         if (access !== 'granted') {
           loading.hideLoadingDialog({ context });
           const message = access === 'denied' ? NO_PERMISSION : NO_LOCATION_SERVICE;
-          this.branchNotices.showFlushbar({ context, title: 'Ops!', message, icon: errorOutlineIcon, duration: 5 });
+          this.branchNotices.showFlushbar({ context, title: 'Ops!', message, icon: 'error', duration: 5 });
           return false;
         }
         const device = await currentDevicePosition();

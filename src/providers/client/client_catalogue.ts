@@ -9,7 +9,6 @@ import type { withBranches } from './client_branches';
 import { productOf, productWith, promoOf, promoWith } from './document_records';
 import { LatestRequest } from './latest_request';
 import type { Layer } from './layer';
-import { doneIcon } from '../notice_icons';
 import { visibleOnPlatform } from './platform_catalogue';
 
 type Below = InstanceType<ReturnType<typeof withBranches>>;
@@ -197,7 +196,7 @@ export function withCatalogue<TBase extends Layer<Below>>(Base: TBase) {
         const name = String(product.data.name ?? '');
         this.catalogueNotices.showFlushbar(
           saved
-            ? { context, title: 'Agregado', message: 'Se agregó ' + name + ' al carrito', icon: doneIcon }
+            ? { context, title: 'Agregado', message: 'Se agregó ' + name + ' al carrito', icon: 'done' }
             : { context, title: 'Ops', message: 'No se pudo agregar ' + name + ' a tu carrito.' },
         );
       }

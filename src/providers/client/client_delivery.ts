@@ -8,7 +8,6 @@ import { freeByAmount, freeDeliveryFee, isKnownFee, tableFee } from './delivery_
 import { isRecord } from './doc_values';
 import { asLatLng } from './haversine';
 import type { Layer } from './layer';
-import { errorOutlineIcon } from '../notice_icons';
 
 type Below = InstanceType<ReturnType<typeof withStatusSheets>>;
 
@@ -122,7 +121,7 @@ export function withDelivery<TBase extends Layer<Below>>(Base: TBase) {
       const reason = this.unpayableReason();
       if (reason === undefined) return true;
       console.log('Orden sin pagar: ' + reason);
-      this.deliveryNotices.showFlushbar({ context, title: 'Ops', message: reason, icon: errorOutlineIcon, duration: 4 });
+      this.deliveryNotices.showFlushbar({ context, title: 'Ops', message: reason, icon: 'error', duration: 4 });
       return false;
     }
 

@@ -1,16 +1,14 @@
-import { createElement } from 'react';
 import type { PaymentCard } from '../../models/payment_card';
 import { cloudFunctions } from '../../platform/cloud_functions';
 import { fieldValues, type DocData } from '../../platform/database';
 import { paymentGateway } from '../../platform/payment_gateway';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/navigator';
-import { VelmoraColors } from '../velmora_colors';
+import { showSheet } from '../sheet_descriptors';
 import type { withOrdersFollowUp } from './client_orders_follow_up';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
 import { savedCardEntry } from './saved_card';
-import { AcceptanceTokenFailSheet, AddCard } from './sheet_contents';
 
 type Below = InstanceType<ReturnType<typeof withOrdersFollowUp>>;
 
@@ -74,10 +72,7 @@ export function withGateway<TBase extends Layer<Below>>(Base: TBase) {
         this.notifyListeners();
         void this.getAcceptationToken({ context });
       };
-      const handle: EntryHandle = context.navigator.showBottomSheet(() => createElement(AcceptanceTokenFailSheet, { context, onRetry: retry }), {
-        barrierDismissible: true,
-        background: VelmoraColors.lightDark,
-      });
+      const handle: EntryHandle = showSheet(context, { name: 'acceptanceTokenFail', context, onRetry: retry });
     }
 
     /**
@@ -133,7 +128,7 @@ export function withGateway<TBase extends Layer<Below>>(Base: TBase) {
 
     /** Opens the card form in a sheet that may take the whole screen height. */
     addCardDialog({ context }: { context: BuildContext }): void {
-      context.navigator.showBottomSheet(() => createElement(AddCard), { fullHeight: true, background: VelmoraColors.dark });
+      showSheet(context, { name: 'addCard' });
     }
 
     /** Fills `institutions` with the gateway's PSE banks; on any failure the list stays empty. */

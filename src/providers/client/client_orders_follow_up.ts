@@ -1,16 +1,14 @@
-import { Star } from 'lucide-react';
-import { createElement } from 'react';
 import { Order } from '../../models/order';
 import { Timestamp, type DocSnapshot } from '../../platform/database';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/navigator';
 import { settings } from '../../settings';
+import { showSheet } from '../sheet_descriptors';
 import { UtilsProvider } from '../utils_provider';
 import type { withOrders } from './client_orders';
 import type { Layer } from './layer';
 import { activeOf, newestFirst, orderDetails, orderStatus, transactionStatus } from './order_fields';
 import { awaitedPayment } from './pending_payment';
-import { RatingSheet } from './sheet_contents';
 
 export interface OrderStatusUpdate {
   context: BuildContext;
@@ -270,21 +268,18 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     /** Offers the rating sheet for a delivered order; one sheet per order at a time. */
     showRating(context: BuildContext, orderId: string): void {
       if (this.ratingSheets.get(orderId)?.isActive) return;
-      const sheet: EntryHandle = context.navigator.showBottomSheet(
-        () =>
-          createElement(RatingSheet, {
-            onRate: (stars) => {
-              this.ratingValue = stars;
-              this.notifyListeners();
-            },
-            onComment: (text) => {
-              this.ratingComment = text;
-              this.notifyListeners();
-            },
-            onSubmit: () => this.submitRating(context, orderId, sheet),
-          }),
-        { background: 'transparent' },
-      );
+      const sheet: EntryHandle = showSheet(context, {
+        name: 'rating',
+        onRate: (stars) => {
+          this.ratingValue = stars;
+          this.notifyListeners();
+        },
+        onComment: (text) => {
+          this.ratingComment = text;
+          this.notifyListeners();
+        },
+        onSubmit: () => this.submitRating(context, orderId, sheet),
+      });
       this.ratingSheets.set(orderId, sheet);
     }
 
@@ -309,7 +304,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
           console.log('Error al calificar: ', error);
           return;
         }
-        utils.showFlushbar({ context, title: '¡Gracias!', message: 'Por tu calificación', icon: createElement(Star) });
+        utils.showFlushbar({ context, title: '¡Gracias!', message: 'Por tu calificación', icon: 'star' });
         console.log('Orden calificada');
         this.ratingValue = 0.0;
         this.ratingComment = '';

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { Timestamp } from '../../platform/database';
 import { platformName } from '../../platform/device';
 import { links } from '../../platform/links';
@@ -6,12 +5,11 @@ import { uploadPhoto } from '../../platform/photo_storage';
 import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/navigator';
-import { withOpacity } from '../velmora_colors';
+import { showSheet } from '../sheet_descriptors';
 import type { withListeners } from './client_listeners';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
 import { whatsappLink } from './whatsapp_link';
-import { InitialMessageDialog } from './sheet_contents';
 
 export const INITIAL_MESSAGE_DELAY_MS = 4000;
 
@@ -33,10 +31,7 @@ export function withProfile<TBase extends Layer<Below>>(Base: TBase) {
         return;
       }
       await delay(INITIAL_MESSAGE_DELAY_MS);
-      const handle: EntryHandle = context.navigator.showDialog(
-        () => createElement(InitialMessageDialog, { context, image, onClose: () => handle.remove() }),
-        { barrierDismissible: false, barrier: { blur: 0, color: withOpacity('#9E9E9E', 0.2) }, background: 'transparent' },
-      );
+      const handle: EntryHandle = showSheet(context, { name: 'initialMessage', context, image, onClose: () => handle.remove() });
     }
 
     /** Opens the shop's chat; false when the phone cannot open it. */

@@ -1,11 +1,10 @@
-import { createElement, type ReactNode } from 'react';
 import type { Order } from '../../models/order';
 import type { BuildContext } from '../../toolkit/build_context';
-import type { EntryHandle, ModalOptions } from '../../toolkit/navigator';
+import type { EntryHandle } from '../../toolkit/navigator';
+import { showSheet } from '../sheet_descriptors';
 import type { withCatalogue } from './client_catalogue';
 import type { Layer } from './layer';
 import { paymentOutcomeContent, type PaymentModalType } from './payment_outcome_content';
-import { LoadingPaymentStatus, PaymentStatusSheet } from './sheet_contents';
 
 export type { PaymentModalType };
 
@@ -18,9 +17,6 @@ export interface PaymentModalOptions {
   /** The payment the outcome is about (its order's id); taken from `order` when left out. */
   reference?: string;
 }
-
-// Neither sheet can be left by a tap outside or the back action; the sheet draws its own round corners.
-const SHEET_OPTIONS: ModalOptions = { barrierDismissible: false, refuseBack: true, background: 'transparent' };
 
 type Below = InstanceType<ReturnType<typeof withCatalogue>>;
 
@@ -35,10 +31,11 @@ export function withStatusSheets<TBase extends Layer<Below>>(Base: TBase) {
     showLoadingPaymentStatusModal({ context }: { context: BuildContext }): void {
       try {
         if (this.paymentInProgressSheet?.isActive) return;
-        this.paymentInProgressSheet = context.navigator.showBottomSheet(
-          () => statusSheet(createElement(LoadingPaymentStatus), context.screenSize().width * 0.7),
-          SHEET_OPTIONS,
-        );
+        this.paymentInProgressSheet = showSheet(context, {
+          name: 'paymentStatus',
+          content: { view: 'loading' },
+          height: context.screenSize().width * 0.7,
+        });
       } catch (error) {
         console.log('showLoadingPaymentStatusModal error : ', error);
       }
@@ -61,8 +58,7 @@ export function withStatusSheets<TBase extends Layer<Below>>(Base: TBase) {
           this.paymentInProgressSheet?.remove();
           this.outcomeSheet?.remove();
         }
-        const content = paymentOutcomeContent(type, status, order, message);
-        this.outcomeSheet = context.navigator.showBottomSheet(() => statusSheet(content), SHEET_OPTIONS);
+        this.outcomeSheet = showSheet(context, { name: 'paymentStatus', content: paymentOutcomeContent(type, status, order, message) });
       } catch (error) {
         console.log('showPaymentModal error : ', error);
       }
@@ -74,8 +70,4 @@ export function withStatusSheets<TBase extends Layer<Below>>(Base: TBase) {
     }
   }
   return ClientStatusSheets;
-}
-
-function statusSheet(content: ReactNode, height?: number): ReactNode {
-  return createElement(PaymentStatusSheet, { height, children: content });
 }

@@ -1,6 +1,5 @@
-import { createElement, type ReactNode } from 'react';
 import type { Order } from '../../models/order';
-import { MakePaymentFail, PaymentNotConfirmed, TokenizeFail, WaitingTransactionStatus } from './sheet_contents';
+import type { PaymentStatusContent } from '../sheet_descriptors';
 
 /**
  * What an outcome sheet reports: a card refused, a payment not created, a charge not confirmed yet,
@@ -9,17 +8,17 @@ import { MakePaymentFail, PaymentNotConfirmed, TokenizeFail, WaitingTransactionS
 export type PaymentModalType = 'TOKENIZE' | 'MAKE_PAYMENT' | 'UNCONFIRMED' | 'PAYMENT_STATUS' | 'WITHOUT_CARD';
 
 /** The content of the outcome sheet for its kind; the status words matter to the final outcomes only. */
-export function paymentOutcomeContent(type: PaymentModalType, status: string, order: Order | undefined, message: string): ReactNode {
+export function paymentOutcomeContent(type: PaymentModalType, status: string, order: Order | undefined, message: string): PaymentStatusContent {
   switch (type) {
     case 'TOKENIZE':
-      return createElement(TokenizeFail);
+      return { view: 'tokenizeFail' };
     case 'MAKE_PAYMENT':
-      return createElement(MakePaymentFail, { message });
+      return { view: 'makePaymentFail', message };
     case 'UNCONFIRMED':
-      return createElement(PaymentNotConfirmed);
+      return { view: 'notConfirmed' };
     case 'PAYMENT_STATUS':
-      return createElement(WaitingTransactionStatus, { order, status, type: '' });
+      return { view: 'waitingTransaction', order, status, type: '' };
     case 'WITHOUT_CARD':
-      return createElement(WaitingTransactionStatus, { order, status, type: 'WITHOUT_CARD' });
+      return { view: 'waitingTransaction', order, status, type: 'WITHOUT_CARD' };
   }
 }

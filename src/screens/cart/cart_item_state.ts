@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import type { DocData, DocSnapshot } from '../../platform/database';
 import { ChangeNotifier } from '../../providers/change_notifier';
-import { errorOutlineIcon } from '../../providers/notice_icons';
 import type { EntryHandle } from '../../toolkit/entry_handle';
 import { removeLine, setLineUnits } from './cart_lines';
 import type { CartState } from './cart_state';
@@ -33,7 +32,7 @@ export class CartItemState extends ChangeNotifier {
   }
 
   private refuse(message: string): void {
-    this.cart.notify({ title: 'Ops', message, icon: errorOutlineIcon, duration: 4 });
+    this.cart.notify({ title: 'Ops', message, icon: 'error', duration: 4 });
   }
 
   async increase(): Promise<void> {

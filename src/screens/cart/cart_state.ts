@@ -1,4 +1,3 @@
-import { Info, MapPin, ShoppingCartMinus } from 'lucide-react';
 import { createElement } from 'react';
 import { watchAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import type { DocData } from '../../platform/database';
@@ -6,7 +5,6 @@ import { productWith } from '../../providers/client/document_records';
 import { openingState, weekdayIndex, type OpeningState } from '../../providers/client/opening_state';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
-import { closeIcon, errorOutlineIcon } from '../../providers/notice_icons';
 import { UtilsProvider, type FlushbarOptions } from '../../providers/utils_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { settings } from '../../settings';
@@ -20,9 +18,6 @@ import { ConfirmationOrderSheet } from './widgets/confirmation_order_sheet';
 import { CouponSheet } from './widgets/coupon_sheet';
 import { InvalidProductSheet } from './widgets/invalid_product_sheet';
 
-export const emptyCartIcon = createElement(ShoppingCartMinus);
-const mapIcon = createElement(MapPin);
-const infoIcon = createElement(Info);
 
 export type InvalidMark = 'not_available_units' | 'removed' | 'price_changed';
 
@@ -327,7 +322,7 @@ export class CartState extends ChangeNotifier {
   /** The coupon row: the sheet needs a line to apply to. Whatever closes the sheet applies the pick. */
   showCouponsModal(): void {
     if (this.lines.length === 0) {
-      this.notify({ title: 'Ops', message: NO_PRODUCTS, icon: emptyCartIcon });
+      this.notify({ title: 'Ops', message: NO_PRODUCTS, icon: 'emptyCart' });
       return;
     }
     try {
@@ -358,7 +353,7 @@ export class CartState extends ChangeNotifier {
   /** "Aceptar" of the coupon sheet: false while nothing is picked (the sheet stays). */
   acceptCoupon(): boolean {
     if (this.pickedCoupon.code != null) return true;
-    this.notify({ title: 'Ops', message: 'Parece que no has elegido un cupón', icon: infoIcon });
+    this.notify({ title: 'Ops', message: 'Parece que no has elegido un cupón', icon: 'info' });
     return false;
   }
 
@@ -385,7 +380,7 @@ export class CartState extends ChangeNotifier {
 
   async launchWhatsapp(): Promise<void> {
     if (await this.client.launchWhatsapp()) return;
-    this.notify({ title: 'Ocurrió un error inesperado', message: 'Por favor inténtalo más tarde', icon: errorOutlineIcon, duration: 4 });
+    this.notify({ title: 'Ocurrió un error inesperado', message: 'Por favor inténtalo más tarde', icon: 'error', duration: 4 });
   }
 
   async clearCart(): Promise<void> {
@@ -393,7 +388,7 @@ export class CartState extends ChangeNotifier {
       this.cartCleared();
       return;
     }
-    this.notify({ title: 'Ops', message: 'Ocurrió un error al limpiar tu carrito. Intenta nuevamente', icon: closeIcon });
+    this.notify({ title: 'Ops', message: 'Ocurrió un error al limpiar tu carrito. Intenta nuevamente', icon: 'close' });
   }
 
   /** The branch's opening state now, by the shop's clock; the state of the branch choice when it cannot be worked out. */
@@ -425,11 +420,11 @@ export class CartState extends ChangeNotifier {
       const opening = await this.openingNow();
       if (this.disposed) return;
       if (!opening.isOpen) {
-        this.notify({ title: 'Ops', message: 'El establecimiento está cerrado hasta las ' + opening.openAt, icon: errorOutlineIcon });
+        this.notify({ title: 'Ops', message: 'El establecimiento está cerrado hasta las ' + opening.openAt, icon: 'error' });
         return;
       }
       if (!this.client.selectedAddress) {
-        this.notify({ title: 'Ops', message: 'Parece que aun no has agregado tu dirección', icon: mapIcon });
+        this.notify({ title: 'Ops', message: 'Parece que aun no has agregado tu dirección', icon: 'location' });
         return;
       }
       await this.checkoutAction();
@@ -446,7 +441,7 @@ export class CartState extends ChangeNotifier {
     this.checkInvalidCartProducts();
     if (this.hasInvalidProducts) return;
     if ((this.client.getTotalCartPrice() ?? 0) <= 0) {
-      this.notify({ title: 'Ops', message: NO_PRODUCTS, icon: emptyCartIcon });
+      this.notify({ title: 'Ops', message: NO_PRODUCTS, icon: 'emptyCart' });
       return;
     }
     try {

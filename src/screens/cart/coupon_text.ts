@@ -1,5 +1,4 @@
 import type { DocData } from '../../platform/database';
-import { infoIcon } from '../../providers/notice_icons';
 import type { FlushbarOptions } from '../../providers/utils_provider';
 
 /** The discount as the coupon sheet writes it: a fraction as a whole percentage ("15%"), an amount as its number ("5000$"). */
@@ -11,5 +10,5 @@ export function couponDiscountText(discount: unknown): string {
 
 /** The notice of a selected coupon taken away because the cart gives it nothing to take off. */
 export function couponGoneNotice(coupon: DocData): Omit<FlushbarOptions, 'context'> {
-  return { title: 'Ops', message: `El cupón ${String(coupon.name ?? '')} ya no aplica a tu carrito`, icon: infoIcon };
+  return { title: 'Ops', message: `El cupón ${String(coupon.name ?? '')} ya no aplica a tu carrito`, icon: 'info' };
 }

@@ -1,13 +1,11 @@
-import { Banknote, ClipboardList, CreditCard } from 'lucide-react';
-import { createElement, type ReactElement } from 'react';
 import { amountInCents, PaymentTransaction, type PaymentTransactionValues } from '../../models/payment_transaction';
 import type { DocData } from '../../platform/database';
 import { cartLinesOf } from '../../providers/client/cart_line';
 import { isRecord } from '../../providers/client/doc_values';
 import type { ClientProvider } from '../../providers/client_provider';
-import { errorOutlineIcon } from '../../providers/notice_icons';
 import { currencyFormat, UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import type { NoticeIcon } from '../../toolkit/notice_icons';
 import { isPaidOnDelivery } from './payment_selection';
 import type { PaymentStepState } from './payment_step_state';
 import { applyDeliveryType } from './widgets/delivery_type_state';
@@ -26,30 +24,27 @@ export const CHECKOUT_ONLINE_CAP = 1500000;
 interface Refusal {
   title: string;
   message: string;
-  icon: ReactElement;
+  icon: NoticeIcon;
 }
 
-const cardIcon = createElement(CreditCard);
-const termsIcon = createElement(ClipboardList);
-const moneyIcon = createElement(Banknote);
 
-const missing = (message: string, icon: ReactElement = cardIcon): Refusal => ({ title: '¡Faltan campos!', message, icon });
-const sorry = (message: string): Refusal => ({ title: 'Lo sentimos!', message, icon: cardIcon });
+const missing = (message: string, icon: NoticeIcon = 'card'): Refusal => ({ title: '¡Faltan campos!', message, icon });
+const sorry = (message: string): Refusal => ({ title: 'Lo sentimos!', message, icon: 'card' });
 
-const NO_METHOD = missing('Debes escoger un método de pago', moneyIcon);
-const UNKNOWN_TOTAL: Refusal = { title: 'Ops', message: 'No pudimos calcular el total de tu orden. Intenta nuevamente', icon: errorOutlineIcon };
+const NO_METHOD = missing('Debes escoger un método de pago', 'money');
+const UNKNOWN_TOTAL: Refusal = { title: 'Ops', message: 'No pudimos calcular el total de tu orden. Intenta nuevamente', icon: 'error' };
 const UNKNOWN_CAP: Refusal = {
   title: 'Ops',
   message: 'No pudimos consultar el monto máximo para pagos en línea. Intenta nuevamente o paga contra entrega',
-  icon: errorOutlineIcon,
+  icon: 'error',
 };
-const TOKEN_LOADING: Refusal = { title: 'Espera', message: 'Aún estamos preparando el pago en línea. Intenta nuevamente en un momento', icon: cardIcon };
-const ORDER_RENEWED: Refusal = { title: 'Espera', message: 'Actualizamos tu orden. Revisa el total y vuelve a intentar', icon: cardIcon };
-const EMPTY_CART: Refusal = { title: 'Ops', message: 'Primero agrega productos a tu carrito', icon: errorOutlineIcon };
+const TOKEN_LOADING: Refusal = { title: 'Espera', message: 'Aún estamos preparando el pago en línea. Intenta nuevamente en un momento', icon: 'card' };
+const ORDER_RENEWED: Refusal = { title: 'Espera', message: 'Actualizamos tu orden. Revisa el total y vuelve a intentar', icon: 'card' };
+const EMPTY_CART: Refusal = { title: 'Ops', message: 'Primero agrega productos a tu carrito', icon: 'error' };
 const MARKED_LINES: Refusal = {
   title: 'Ops',
   message: 'Algunos productos de tu carrito ya no están disponibles. Revisa tu carrito e intenta nuevamente',
-  icon: errorOutlineIcon,
+  icon: 'error',
 };
 
 /** The Nequi phone as the gateway takes it: without "+57" and without blanks. */
@@ -96,7 +91,7 @@ function firstRefusal(step: PaymentStepState, checkout: CheckoutConfirmation | u
     () => (type === 'nequi' && phone === '' ? missing('Debes ingresar tu número celular') : undefined),
     () => (type === 'nequi' && !/^\d{10}$/.test(phone) ? missing('Ingresa tu número de celular completo') : undefined),
     () => (type === 'pse' && isPseIncomplete(step.pseData) ? missing('Debes llenar todos los campos en el pago con PSE') : undefined),
-    () => (!step.termsAccepted && !isPaidOnDelivery(type) ? missing('Debes aceptar términos y condiciones', termsIcon) : undefined),
+    () => (!step.termsAccepted && !isPaidOnDelivery(type) ? missing('Debes aceptar términos y condiciones', 'terms') : undefined),
   ];
   // the checkout compares its cap before the instalments
   if (checkout) [rules[1], rules[2]] = [rules[2], rules[1]];

@@ -1,22 +1,13 @@
 import { Check, LocateFixed, MapPin, Plus } from 'lucide-react';
 import type { DocData } from '../../platform/database';
-import type { AddressChoice } from '../../providers/client/address_choice';
-import type { ChangeNotifier } from '../../providers/change_notifier';
+import type { SheetDescriptor } from '../../providers/sheet_descriptors';
 import { useNotifier } from '../../providers/use_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';
-import type { BuildContext } from '../../toolkit/build_context';
 import { CustomButton } from '../utils_widgets/custom_button';
 import { GoBack } from '../utils_widgets/go_back';
 
-export interface SelectAddressSheetProps {
-  context: BuildContext;
-  /** The shared client state: its saved addresses, redrawn on each of its notifications. */
-  client: ChangeNotifier & { readonly allAddresses: readonly DocData[] };
-  choice: AddressChoice;
-  onAddNew: () => Promise<void>;
-  onUseCurrentLocation: () => Promise<void>;
-  onConfirm: () => Promise<void>;
-}
+/** What the shared state opens the sheet with. */
+export type SelectAddressSheetProps = Omit<Extract<SheetDescriptor, { name: 'selectAddress' }>, 'name'>;
 
 const item = { display: 'flex', alignItems: 'center', gap: 10, padding: '12px 20px', border: 'none', background: 'none', color: 'inherit', fontSize: 16, cursor: 'pointer' } as const;
 

@@ -1,18 +1,17 @@
-import type { ReactNode } from 'react';
 import type { DocData } from '../../platform/database';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
-import { closeIcon, doneIcon, infoIcon } from '../../providers/notice_icons';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import type { NoticeIcon } from '../../toolkit/notice_icons';
 import { clientCouponEntry, redemptionRecord } from './redemption_documents';
 
 interface Outcome {
-  notice: { title: string; message: string; icon: ReactNode };
+  notice: { title: string; message: string; icon: NoticeIcon };
   redeemed: boolean;
 }
 
-const refusal = (message: string, icon: ReactNode = infoIcon): Outcome => ({ notice: { title: 'Ops', message, icon }, redeemed: false });
+const refusal = (message: string, icon: NoticeIcon = 'info'): Outcome => ({ notice: { title: 'Ops', message, icon }, redeemed: false });
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -59,7 +58,7 @@ export class CouponsState extends ChangeNotifier {
     try {
       outcome = await this.redeemCode(code, clientData);
     } catch (error) {
-      outcome = refusal('Ocurrio algo inesperado : ' + errorText(error), closeIcon);
+      outcome = refusal('Ocurrio algo inesperado : ' + errorText(error), 'close');
     } finally {
       this.utils.hideLoadingDialog({ context });
       this.isRedeeming = false;
@@ -79,6 +78,6 @@ export class CouponsState extends ChangeNotifier {
     const now = new Date();
     const redeemed = await provider.updateClientCoupons(clientCouponEntry(lookup.data, now), redemptionRecord(clientData, now));
     if (redeemed !== true) return refusal('No se logro añadir el cupón ' + code);
-    return { notice: { title: 'Listo', message: 'El cupón ' + code + ' se ha agregado correctamente', icon: doneIcon }, redeemed: true };
+    return { notice: { title: 'Listo', message: 'El cupón ' + code + ' se ha agregado correctamente', icon: 'done' }, redeemed: true };
   }
 }

@@ -1,7 +1,6 @@
 import { currentDevicePosition, requestLocationAccess, type DevicePosition, type LocationAccess } from '../../platform/location';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
-import { errorOutlineIcon } from '../../providers/notice_icons';
 import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import { openCartFromBar } from '../cart/open_cart';
@@ -36,11 +35,11 @@ export async function openMapAtDevicePosition(context: BuildContext, utils: Util
   try {
     const access = await device.requestLocationAccess();
     if (access === 'denied') {
-      utils.showFlushbar({ context, title: 'Ops!', message: 'Debes conceder el permiso de ubicación para continuar', icon: errorOutlineIcon, duration: 5 });
+      utils.showFlushbar({ context, title: 'Ops!', message: 'Debes conceder el permiso de ubicación para continuar', icon: 'error', duration: 5 });
       return false;
     }
     if (access === 'service_off') {
-      utils.showFlushbar({ context, title: 'Ops!', message: 'Debes activar el GPS para continuar', icon: errorOutlineIcon, duration: 5 });
+      utils.showFlushbar({ context, title: 'Ops!', message: 'Debes activar el GPS para continuar', icon: 'error', duration: 5 });
       return false;
     }
     utils.showLoadingDialog({ context });
@@ -52,7 +51,7 @@ export async function openMapAtDevicePosition(context: BuildContext, utils: Util
   } catch (error) {
     if (loading) utils.hideLoadingDialog({ context });
     console.log('Error en getUserLocation: ', error);
-    utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrió un error al tratar de obtener tu ubicación', icon: errorOutlineIcon, duration: 4 });
+    utils.showFlushbar({ context, title: 'Ops', message: 'Ocurrió un error al tratar de obtener tu ubicación', icon: 'error', duration: 4 });
     return false;
   }
 }

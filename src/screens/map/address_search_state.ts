@@ -4,7 +4,6 @@ import { autocompletePlaces, placeDetails } from '../../platform/places';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { isRecord } from '../../providers/client/doc_values';
 import { placeDetailsEntry } from '../../providers/client/place_address';
-import { closeIcon, errorOutlineIcon } from '../../providers/notice_icons';
 import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 
@@ -79,7 +78,7 @@ export class AddressSearchState extends ChangeNotifier {
   async submit(): Promise<void> {
     const context = this.host.context;
     if (this.text === '') {
-      this.notices.showFlushbar({ context, title: 'Ops', message: 'Debes ingresar una dirección', icon: errorOutlineIcon });
+      this.notices.showFlushbar({ context, title: 'Ops', message: 'Debes ingresar una dirección', icon: 'error' });
       return;
     }
     if (!this.host.mayAddAddress()) return;
@@ -108,13 +107,13 @@ export class AddressSearchState extends ChangeNotifier {
       this.finishSearch();
       if (this.searchResults.length === 0) {
         const message = 'Intenta buscar tu dirección en el mapa y presiona\nel botón del marcador';
-        this.notices.showFlushbar({ context, title: '¡Sin resultados!', message, icon: errorOutlineIcon, duration: 6 });
+        this.notices.showFlushbar({ context, title: '¡Sin resultados!', message, icon: 'error', duration: 6 });
       }
     } catch (error) {
       if (search.signal.aborted || isAbort(error)) return;
       console.log('Error en _searchAddress: ', error, ' ');
       this.finishSearch();
-      this.notices.showFlushbar({ context, title: 'Ops', message: 'Ha ocurrido algo inesperado:  ' + errorText(error), icon: closeIcon });
+      this.notices.showFlushbar({ context, title: 'Ops', message: 'Ha ocurrido algo inesperado:  ' + errorText(error), icon: 'close' });
     }
   }
 
@@ -141,7 +140,7 @@ export class AddressSearchState extends ChangeNotifier {
     } catch (error) {
       if (pick.signal.aborted || isAbort(error)) return;
       console.log('Error en SearchItem: ', error, ' ');
-      this.notices.showFlushbar({ context: this.host.context, title: 'Ops', message: 'Ha ocurrido algo inesperado:  ' + errorText(error), icon: closeIcon });
+      this.notices.showFlushbar({ context: this.host.context, title: 'Ops', message: 'Ha ocurrido algo inesperado:  ' + errorText(error), icon: 'close' });
     } finally {
       if (this.pick === pick) this.pick = undefined;
     }

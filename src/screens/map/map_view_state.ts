@@ -7,7 +7,6 @@ import { asLatLng, type LatLng } from '../../providers/client/haversine';
 import { addressEntryAt, NewAddressForm } from '../../providers/client/new_address_form';
 import { indexOfAddress } from '../../providers/client/saved_addresses';
 import type { ClientProvider } from '../../providers/client_provider';
-import { doneIcon, errorOutlineIcon } from '../../providers/notice_icons';
 import { UtilsProvider } from '../../providers/utils_provider';
 import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -111,7 +110,7 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
         context: this.context,
         title: '¡Ey!',
         message: 'Usa el mapa o la barra de búsqueda para agregar una dirección',
-        icon: errorOutlineIcon,
+        icon: 'error',
         duration: 5,
       });
     }, HINT_DELAY_MS);
@@ -156,7 +155,7 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
       context: this.context,
       title: '¡Fuera de cobertura!',
       message: 'Pronto tendremos cobertura en la dirección que escogiste',
-      icon: errorOutlineIcon,
+      icon: 'error',
     });
     return false;
   }
@@ -220,7 +219,7 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
 
   private refusesEmptyNeighborhood(form: NewAddressForm): boolean {
     if (form.neighborhood !== '') return false;
-    this.notices.showFlushbar({ context: this.context, title: 'Ops', message: 'Debes ingresar tu barrio', icon: errorOutlineIcon, position: 'top' });
+    this.notices.showFlushbar({ context: this.context, title: 'Ops', message: 'Debes ingresar tu barrio', icon: 'error', position: 'top' });
     return true;
   }
 
@@ -242,14 +241,14 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
     sheet.remove();
     const position = asLatLng(entry.position, 'la dirección nueva');
     if (!saved) {
-      this.notices.showFlushbar({ context, title: 'Ops', message: 'No se pudo agregar la dirección', icon: doneIcon });
+      this.notices.showFlushbar({ context, title: 'Ops', message: 'No se pudo agregar la dirección', icon: 'done' });
       return;
     }
     this.addressChanged = true;
     this.moveCamera(position);
     const closesScreen = this.hasNoAddresses;
     if (closesScreen) this.closeScreen(undefined);
-    this.notices.showFlushbar({ context, title: 'Listo', message: 'Dirección agregada correctamente', icon: doneIcon });
+    this.notices.showFlushbar({ context, title: 'Listo', message: 'Dirección agregada correctamente', icon: 'done' });
     await this.client.getNearestPlace({ context, position });
   }
 
@@ -266,7 +265,7 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
     if (!form.isChanged) {
       loading.hideLoadingDialog({ context });
       sheet.remove();
-      this.notices.showFlushbar({ context, title: 'Ops', message: 'No realizaste ningún cambio', icon: doneIcon });
+      this.notices.showFlushbar({ context, title: 'Ops', message: 'No realizaste ningún cambio', icon: 'done' });
       return;
     }
     const saved = await this.client.changeClientAddresses((addresses) => {
@@ -280,15 +279,15 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
     });
     loading.hideLoadingDialog({ context });
     sheet.remove();
-    if (saved) this.notices.showFlushbar({ context, title: 'Listo', message: 'Dirección actualizada correctamente', icon: doneIcon });
-    else this.notices.showFlushbar({ context, title: 'Ops', message: 'No se pudo actualizar la dirección', icon: doneIcon });
+    if (saved) this.notices.showFlushbar({ context, title: 'Listo', message: 'Dirección actualizada correctamente', icon: 'done' });
+    else this.notices.showFlushbar({ context, title: 'Ops', message: 'No se pudo actualizar la dirección', icon: 'done' });
   }
 
   /** "Usar esta dirección": stored as the selected one before it is announced. */
   async selectAddress(entry: DocData): Promise<void> {
     const context = this.context;
     if (entry.selected === true) {
-      this.notices.showFlushbar({ context, title: 'Ops', message: 'Esta dirección ya está seleccionada', icon: errorOutlineIcon });
+      this.notices.showFlushbar({ context, title: 'Ops', message: 'Esta dirección ya está seleccionada', icon: 'error' });
       return;
     }
     if (this.isWritingRow) return;
@@ -310,11 +309,11 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
       const position = asLatLng(chosen.position, 'la dirección elegida');
       this.moveCamera(position);
       this.addressChanged = true;
-      this.notices.showFlushbar({ context, title: 'Listo', message: 'Nueva dirección seleccionada', icon: doneIcon, duration: 4 });
+      this.notices.showFlushbar({ context, title: 'Listo', message: 'Nueva dirección seleccionada', icon: 'done', duration: 4 });
       await this.client.getNearestPlace({ context, position });
     } catch (error) {
       console.log('Error en onSelect: ', error);
-      this.notices.showFlushbar({ context, title: '¡Espera!', message: 'Ocurrió un error al seleccionar la dirección, vuelve a intentar', icon: errorOutlineIcon });
+      this.notices.showFlushbar({ context, title: '¡Espera!', message: 'Ocurrió un error al seleccionar la dirección, vuelve a intentar', icon: 'error' });
     } finally {
       this.isWritingRow = false;
     }
@@ -333,10 +332,10 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
       });
       this.notifyListeners();
       if (!saved) throw new Error('no se guardó la lista');
-      this.notices.showFlushbar({ context, title: 'Listo', message: 'Dirección eliminada correctamente', icon: doneIcon });
+      this.notices.showFlushbar({ context, title: 'Listo', message: 'Dirección eliminada correctamente', icon: 'done' });
     } catch (error) {
       console.log('Error en onDelete: ', error);
-      this.notices.showFlushbar({ context, title: 'Ops', message: 'No se pudo eliminar la dirección', icon: doneIcon });
+      this.notices.showFlushbar({ context, title: 'Ops', message: 'No se pudo eliminar la dirección', icon: 'done' });
     } finally {
       this.isWritingRow = false;
     }

@@ -1,11 +1,8 @@
-import { CircleCheck } from 'lucide-react';
-import { createElement } from 'react';
 import type { Order } from '../../models/order';
 import type { DocData } from '../../platform/database';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { isRecord } from '../../providers/client/doc_values';
-import { infoIcon } from '../../providers/notice_icons';
 import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 
@@ -13,7 +10,6 @@ export const COMPLAINT_CATEGORIES = ['Orden incompleta', 'Pedido equivocado', 'C
 export const COMMENT_MAX_LENGTH = 150;
 
 const OTHERS = 'Otros';
-const sentIcon = createElement(CircleCheck);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -75,7 +71,7 @@ export class OrderComplaintState extends ChangeNotifier {
     if (this.isComplainSent || this.isSending) return;
     const { context } = this;
     if (this.complainCategory === OTHERS && this.comment.length === 0) {
-      this.utils.showFlushbar({ context, title: 'Ops', message: '"Otros" debe tener un comentario', icon: infoIcon });
+      this.utils.showFlushbar({ context, title: 'Ops', message: '"Otros" debe tener un comentario', icon: 'info' });
       return;
     }
     this.isSending = true;
@@ -85,10 +81,10 @@ export class OrderComplaintState extends ChangeNotifier {
     if (sent === true) {
       this.isComplainSent = true;
       this.notifyListeners();
-      this.utils.showFlushbar({ context, title: 'Listo', message: 'Se ha enviado tu queja, espera pronto una respuesta de Velmora', icon: sentIcon });
+      this.utils.showFlushbar({ context, title: 'Listo', message: 'Se ha enviado tu queja, espera pronto una respuesta de Velmora', icon: 'checkCircle' });
     } else {
       this.notifyListeners();
-      this.utils.showFlushbar({ context, title: 'Ops', message: 'No pudimos crear tu queja', icon: infoIcon });
+      this.utils.showFlushbar({ context, title: 'Ops', message: 'No pudimos crear tu queja', icon: 'info' });
     }
   }
 }

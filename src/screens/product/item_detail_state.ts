@@ -4,13 +4,12 @@ import type { Promo } from '../../models/promo';
 import type { DocData, Unsubscribe } from '../../platform/database';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
-import { cartIcon, errorOutlineIcon, infoIcon } from '../../providers/notice_icons';
 import { UtilsProvider, type FlushbarOptions } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { ScreenState } from '../use_screen_state';
 import { unitsInCart, type AddDecision, type AddRefusal } from './detail_add_rules';
 
-const ICONS = { error: errorOutlineIcon, info: infoIcon, cart: cartIcon } as const;
+const ICONS = { error: 'error', info: 'info', cart: 'cart' } as const;
 
 export type DetailStream = 'productStream' | 'promoStream';
 

@@ -2,7 +2,6 @@ import type { Product } from '../../models/product';
 import type { ProductOrder } from '../../models/product_order';
 import type { DocData } from '../../platform/database';
 import type { ClientProvider } from '../../providers/client_provider';
-import { cartIcon } from '../../providers/notice_icons';
 import type { FlushbarOptions } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import { categoryColor } from './category_color';
@@ -37,7 +36,7 @@ export class ProductDetailState extends ItemDetailState<Product> {
 
   protected addedNotice(saved: boolean, name: string): FlushbarOptions {
     return saved
-      ? { title: 'Agregado', message: 'Se agregó ' + name + ' a tu carrito.', icon: cartIcon }
+      ? { title: 'Agregado', message: 'Se agregó ' + name + ' a tu carrito.', icon: 'cart' }
       : { title: 'Ops', message: 'No se pudo agregar ' + name + ' a tu carrito.' };
   }
 

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { pickPhoto, requestPhotoPermission, type PhotoPermission, type PhotoSource } from '../../platform/camera';
 import type { ClientProvider } from '../../providers/client_provider';
-import { doneIcon, errorOutlineIcon } from '../../providers/notice_icons';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
@@ -73,9 +72,9 @@ export class ProfilePhoto {
       if (status === 'granted') {
         sheet.remove(source === 'camera' ? 1 : 2);
       } else if (status === 'denied') {
-        this.utils.showFlushbar({ context, title: 'Ops', message: 'Debes otorgar los permisos para continuar', icon: errorOutlineIcon });
+        this.utils.showFlushbar({ context, title: 'Ops', message: 'Debes otorgar los permisos para continuar', icon: 'error' });
       } else if (status === 'permanently_denied') {
-        this.utils.showFlushbar({ context, title: 'Ops', message: 'Los permisos fueron rechazados permanentemente, ve a ajustes', icon: errorOutlineIcon });
+        this.utils.showFlushbar({ context, title: 'Ops', message: 'Los permisos fueron rechazados permanentemente, ve a ajustes', icon: 'error' });
       }
     } catch (error) {
       console.log(PERMISSION_LOG[source], error);
@@ -85,7 +84,7 @@ export class ProfilePhoto {
   /** Picks, crops and uploads the photo, then stores its address in the profile. */
   async loadPhoto(option: SourceOption): Promise<void> {
     const context = this.context;
-    const notice = (message: string) => this.utils.showFlushbar({ context, title: 'Ops', message, icon: errorOutlineIcon });
+    const notice = (message: string) => this.utils.showFlushbar({ context, title: 'Ops', message, icon: 'error' });
     let picked: Blob | undefined;
     try {
       picked = await this.tools.pickPhoto(option === 1 ? 'camera' : 'gallery');
@@ -115,7 +114,7 @@ export class ProfilePhoto {
     const saved = await saveProfileChanges(this.client, { image: downloadUrl });
     this.utils.hideLoadingDialog({ context });
     this.onChange();
-    if (saved) this.utils.showFlushbar({ context, title: 'Listo', message: 'Foto actualizada correctamente', icon: doneIcon });
+    if (saved) this.utils.showFlushbar({ context, title: 'Listo', message: 'Foto actualizada correctamente', icon: 'done' });
     else notice('No se pudo actualizar tu foto');
   }
 }

@@ -1,10 +1,8 @@
-import { CircleCheck } from 'lucide-react';
 import { createElement } from 'react';
 import type { DocData } from '../../platform/database';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { isRecord } from '../../providers/client/doc_values';
 import type { ClientProvider } from '../../providers/client_provider';
-import { errorOutlineIcon } from '../../providers/notice_icons';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
@@ -19,7 +17,6 @@ import { EditInfoSheet } from './widgets/edit_info_sheet';
 /** The maker's account in the Instagram app. */
 export const MAKER_PROFILE_LINK = 'instagram://user?username=Nomilux';
 
-const checkCircleIcon = createElement(CircleCheck);
 
 /** The profile page's state, with the personal-data sheet it opens. */
 export class ProfileState extends ChangeNotifier {
@@ -139,7 +136,7 @@ export class ProfileState extends ChangeNotifier {
     const sheet = this.editSheet;
     const { namesController: names, lastNamesController: lastNames, genre, birthday } = this;
     if (names === '' || lastNames === '' || genre === undefined || birthday === undefined) {
-      this.utils.showFlushbar({ context, title: 'Ops', message: 'Debes llenar todos los campos', icon: errorOutlineIcon, position: 'top' });
+      this.utils.showFlushbar({ context, title: 'Ops', message: 'Debes llenar todos los campos', icon: 'error', position: 'top' });
       return;
     }
     this.utils.showLoadingDialog({ context });
@@ -148,7 +145,7 @@ export class ProfileState extends ChangeNotifier {
     if (isRecord(stored) && Object.entries(values).every(([key, value]) => stored[key] === value)) {
       this.utils.hideLoadingDialog({ context });
       sheet?.remove();
-      this.utils.showFlushbar({ context, title: 'Ops', message: 'No realizaste ningún cambio', icon: checkCircleIcon });
+      this.utils.showFlushbar({ context, title: 'Ops', message: 'No realizaste ningún cambio', icon: 'checkCircle' });
       return;
     }
     const saved = await saveProfileChanges(this.client, values);
@@ -157,8 +154,8 @@ export class ProfileState extends ChangeNotifier {
     this.notifyListeners();
     this.utils.showFlushbar(
       saved
-        ? { context, title: 'Listo', message: 'Información actualizada correctamente', icon: checkCircleIcon }
-        : { context, title: 'Ops', message: 'No se pudo actualizar la información', icon: checkCircleIcon },
+        ? { context, title: 'Listo', message: 'Información actualizada correctamente', icon: 'checkCircle' }
+        : { context, title: 'Ops', message: 'No se pudo actualizar la información', icon: 'checkCircle' },
     );
   }
 

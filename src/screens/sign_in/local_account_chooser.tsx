@@ -1,8 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import type { LocalAccount, SocialProvider } from '../../platform/social_sign_in';
 import { VelmoraColors } from '../../providers/velmora_colors';
-import type { BuildContext } from '../../toolkit/build_context';
-import type { EntryHandle } from '../../toolkit/entry_handle';
 
 // On the local stack this dialog stands in for the account picker of Google, Facebook and Apple;
 // the Auth emulator is the identity provider behind it.
@@ -15,14 +13,6 @@ const TEST_ACCOUNTS: readonly LocalAccount[] = [
 const PROVIDER_NAMES: Record<SocialProvider, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Resolves with the account picked, or absent when the dialog was closed without a choice. */
-export function showLocalAccountChooser(context: BuildContext, provider: SocialProvider): Promise<LocalAccount | undefined> {
-  const handle: EntryHandle<LocalAccount> = context.navigator.showDialog<LocalAccount>(() => (
-    <LocalAccountChooser provider={provider} onDone={(account) => handle.remove(account)} />
-  ));
-  return handle.result;
-}
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -51,7 +41,8 @@ function fullName(account: LocalAccount): string {
   return [account.givenName, account.familyName].filter(Boolean).join(' ');
 }
 
-function LocalAccountChooser({ provider, onDone }: { provider: SocialProvider; onDone: (account?: LocalAccount) => void }) {
+/** Hands back the account picked, or none on "Cancelar". */
+export function LocalAccountChooser({ provider, onDone }: { provider: SocialProvider; onDone: (account?: LocalAccount) => void }) {
   const [isOtherAccount, setOtherAccount] = useState(false);
   const [email, setEmail] = useState('');
   const typedEmail = email.trim();

@@ -1,6 +1,5 @@
 import { authErrorText } from '../../platform/auth';
 import type { AuthProvider, RegistrationData } from '../../providers/auth_provider';
-import { infoIcon } from '../../providers/notice_icons';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
@@ -183,6 +182,6 @@ export class PhoneSignInViewState extends ChangeNotifier {
   }
 
   private notice(message: string): void {
-    this.providers.utils.showFlushbar({ context: this.context, title: 'Ops', message, icon: infoIcon, duration: 3 });
+    this.providers.utils.showFlushbar({ context: this.context, title: 'Ops', message, icon: 'info', duration: 3 });
   }
 }

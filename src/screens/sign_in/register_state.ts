@@ -1,6 +1,5 @@
 import { authErrorText } from '../../platform/auth';
 import type { AuthProvider, RegistrationData } from '../../providers/auth_provider';
-import { infoIcon } from '../../providers/notice_icons';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';
@@ -105,6 +104,6 @@ export class RegisterState extends ChangeNotifier {
   }
 
   private notice(title: string, message: string): void {
-    this.utils.showFlushbar({ context: this.context, title, message, icon: infoIcon, duration: 3 });
+    this.utils.showFlushbar({ context: this.context, title, message, icon: 'info', duration: 3 });
   }
 }

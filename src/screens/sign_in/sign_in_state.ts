@@ -1,11 +1,11 @@
 import { authErrorText, type AuthUser } from '../../platform/auth';
 import type { DocData } from '../../platform/database';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { closeIcon, infoIcon } from '../../providers/notice_icons';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import type { NoticeIcon } from '../../toolkit/notice_icons';
 import type { RegisterArguments } from './register_state';
 
 export interface SignInProviders {
@@ -104,11 +104,11 @@ export class SignInViewState extends ChangeNotifier {
           return;
         case 'Error':
           utils.hideLoadingDialog({ context });
-          this.notice('Ha ocurrido algo inesperado al conectar con apple', 3, closeIcon);
+          this.notice('Ha ocurrido algo inesperado al conectar con apple', 3, 'close');
           return;
         default:
           utils.hideLoadingDialog({ context });
-          this.notice('Ha ocurrido un error inesperado', 3, closeIcon);
+          this.notice('Ha ocurrido un error inesperado', 3, 'close');
       }
     } catch (error) {
       console.log('appleLogin error : ', authErrorText(error));
@@ -145,7 +145,7 @@ export class SignInViewState extends ChangeNotifier {
     this.providers.utils.replaceLoadingDialog({ context: this.context, name: '/register', args });
   }
 
-  private notice(message: string, duration: number, icon = infoIcon): void {
+  private notice(message: string, duration: number, icon: NoticeIcon = 'info'): void {
     this.providers.utils.showFlushbar({ context: this.context, title: 'Ops', message, icon, duration });
   }
 }

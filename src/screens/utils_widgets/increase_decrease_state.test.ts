@@ -1,5 +1,3 @@
-import { CircleAlert } from 'lucide-react';
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../../../tests/support/test_context';
 import { Product } from '../../models/product';
@@ -56,7 +54,7 @@ describe('plus', () => {
     expect(reported).toEqual([]);
     expect(notices).toHaveLength(1);
     expect(notices[0].options).toMatchObject({ title: 'Ops', message: notice, durationSeconds: 4 });
-    expect((notices[0].options.icon as ReactElement).type).toBe(CircleAlert);
+    expect(notices[0].options.icon).toBe('error');
   });
 });
 

@@ -1,4 +1,3 @@
-import { errorOutlineIcon } from '../../providers/notice_icons';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientState } from '../../providers/client/client_state';
 import { UtilsProvider } from '../../providers/utils_provider';
@@ -45,7 +44,7 @@ export class IncreaseDecreaseState extends ChangeNotifier {
   increase(context: BuildContext): void {
     const refusal = this.refusal();
     if (refusal !== undefined) {
-      this.utils.showFlushbar({ context, title: 'Ops', message: refusal, icon: errorOutlineIcon, duration: 4 });
+      this.utils.showFlushbar({ context, title: 'Ops', message: refusal, icon: 'error', duration: 4 });
       return;
     }
     this.units += 1;

@@ -2,7 +2,6 @@ import type { Product } from '../../../models/product';
 import type { DocData } from '../../../platform/database';
 import { ChangeNotifier } from '../../../providers/change_notifier';
 import type { ClientProvider } from '../../../providers/client_provider';
-import { errorOutlineIcon, infoIcon } from '../../../providers/notice_icons';
 import { UtilsProvider } from '../../../providers/utils_provider';
 import type { BuildContext } from '../../../toolkit/build_context';
 
@@ -76,7 +75,7 @@ export class QuickAddState extends ChangeNotifier {
     const outcome = quickAddOutcome(this.card, product, cart, this.client.maxUnitsPerProduct);
     if (!outcome.add) {
       const { title, message, icon } = outcome.refusal;
-      this.utils.showFlushbar({ context, title, message, icon: icon === 'info' ? infoIcon : errorOutlineIcon, duration: 4 });
+      this.utils.showFlushbar({ context, title, message, icon: icon === 'info' ? 'info' : 'error', duration: 4 });
       return;
     }
     this.isLoading = true;

@@ -6,7 +6,6 @@ import { connectToEmulatorProject } from '../../../../../tests/support/backend';
 import { testContext } from '../../../../../tests/support/test_context';
 import { waitFor } from '../../../../../tests/support/wait';
 import { captureConsole, cardLeaks, storedTexts, TEST_CARD } from '../../../../../tests/providers/card_leaks';
-import { doneIcon, infoIcon } from '../../../../providers/notice_icons';
 import { ClientProvider } from '../../../../providers/client_provider';
 import { settings } from '../../../../settings';
 import { AddCardState, EMPTY_FIELD_MESSAGES, type CardField } from './add_card_state';
@@ -61,8 +60,8 @@ describe('the form checks', () => {
   it.each([
     ['a changed last digit', '4111 1111 1111 1112', 'Error', 'El número de la tarjeta no es válido', undefined],
     ['12 digits with a right checksum', '4111 1111 1117', 'Error', 'El número de la tarjeta no es válido', undefined],
-    ['a valid number starting with 6', '6011 1111 1111 1117', 'Ops', 'Actualmente no aceptamos este tipo de tarjeta', infoIcon],
-    ['a valid number starting with 3 but not 37', '3530 1113 3330 0000', 'Ops', 'Actualmente no aceptamos este tipo de tarjeta', infoIcon],
+    ['a valid number starting with 6', '6011 1111 1111 1117', 'Ops', 'Actualmente no aceptamos este tipo de tarjeta', 'info'],
+    ['a valid number starting with 3 but not 37', '3530 1113 3330 0000', 'Ops', 'Actualmente no aceptamos este tipo de tarjeta', 'info'],
   ])('%s is refused before any request, the form left as typed', async (_case, number, title, message, icon) => {
     const { context, sheet, state } = form();
     fill(state, { ...VALID, cardNumberText: number });
@@ -124,7 +123,7 @@ describe('saving at the gateway', () => {
     expect(saved[1]).toMatchObject({ brand: 'VISA', last_four: '4242' });
     expect(provider.selectedPayment).toEqual({ type: 'tarjeta', token: saved[1].token, index: 1, selected: true });
     expect(context.navigator.entries).not.toContain(sheet);
-    expect(notices(context)).toEqual([{ title: 'Bien', message: 'Tarjeta añadida', icon: doneIcon }]);
+    expect(notices(context)).toEqual([{ title: 'Bien', message: 'Tarjeta añadida', icon: 'done' }]);
     expect(state).toMatchObject({ isLoading: false, cardNumberText: '', cardNumber: '', cvc: '' });
     expect(cardLeaks([...(await storedTexts(PROJECT, uid)), ...logs])).toEqual([]);
     provider.clientStream?.();

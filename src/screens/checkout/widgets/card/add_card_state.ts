@@ -1,12 +1,10 @@
-import { CreditCard } from 'lucide-react';
-import { createElement, type ReactElement } from 'react';
 import { CardValidate } from '../../../../models/card_validate';
 import { PaymentCard } from '../../../../models/payment_card';
 import { ChangeNotifier } from '../../../../providers/change_notifier';
 import type { ClientProvider } from '../../../../providers/client_provider';
-import { doneIcon, infoIcon } from '../../../../providers/notice_icons';
 import { UtilsProvider } from '../../../../providers/utils_provider';
 import type { BuildContext } from '../../../../toolkit/build_context';
+import type { NoticeIcon } from '../../../../toolkit/notice_icons';
 import { savedCardArrival, savedCards } from './saved_card_arrival';
 
 /** The five fields of the form, each by the state field it fills. */
@@ -23,7 +21,6 @@ export const EMPTY_FIELD_MESSAGES: Readonly<Record<CardField, string>> = {
 
 const CARD_FIELDS = Object.keys(EMPTY_FIELD_MESSAGES) as CardField[];
 
-const creditCardIcon = createElement(CreditCard);
 
 /** The card form: its texts, the preview's expiry and side, and the save. */
 export class AddCardState extends ChangeNotifier {
@@ -104,12 +101,12 @@ export class AddCardState extends ChangeNotifier {
     console.log('isCreditCardValid : ' + isValid);
     console.log('identifyCardBrand : ' + brand);
     if (!isValid) return this.refuse('Error', 'El número de la tarjeta no es válido');
-    if (brand === 'no_supported') return this.refuse('Ops', 'Actualmente no aceptamos este tipo de tarjeta', infoIcon);
+    if (brand === 'no_supported') return this.refuse('Ops', 'Actualmente no aceptamos este tipo de tarjeta', 'info');
 
     const card = new PaymentCard();
     card.setPaymentCard({ card_holder: this.cardHolderName, number: this.cardNumber, exp_month: this.expMonth, exp_year: this.expYear, cvc: this.cvc });
     const countBefore = savedCards(this.provider).length;
-    if ((await this.provider.addPaymenteMethod({ card })) !== true) return this.refuse('Ops', 'No se pudo añadir la tarjeta', creditCardIcon);
+    if ((await this.provider.addPaymenteMethod({ card })) !== true) return this.refuse('Ops', 'No se pudo añadir la tarjeta', 'card');
 
     this.forgetCardSecrets();
     const added = await savedCardArrival(this.provider, countBefore);
@@ -119,7 +116,7 @@ export class AddCardState extends ChangeNotifier {
     }
     this.setLoading(false);
     this.close();
-    this.notice('Bien', 'Tarjeta añadida', doneIcon);
+    this.notice('Bien', 'Tarjeta añadida', 'done');
   }
 
   /** The number and the code go with the form. */
@@ -138,12 +135,12 @@ export class AddCardState extends ChangeNotifier {
     this.cvc = '';
   }
 
-  private refuse(title: string, message: string, icon?: ReactElement): void {
+  private refuse(title: string, message: string, icon?: NoticeIcon): void {
     this.setLoading(false);
     this.notice(title, message, icon);
   }
 
-  private notice(title: string, message: string, icon?: ReactElement): void {
+  private notice(title: string, message: string, icon?: NoticeIcon): void {
     this.utils.showFlushbar({ context: this.context, title, message, icon });
   }
 

@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../../../../../providers/change_notifier';
 import { isRecord } from '../../../../../providers/client/doc_values';
 import { isCartOfOrder } from '../../../../../providers/client/order_cart';
 import type { ClientProvider } from '../../../../../providers/client_provider';
-import { infoIcon } from '../../../../../providers/notice_icons';
 import { UtilsProvider } from '../../../../../providers/utils_provider';
 import type { BuildContext } from '../../../../../toolkit/build_context';
 import { TrackingOrderView } from '../../../../orders/tracking_order_view';
@@ -69,7 +68,7 @@ export class WaitingTransactionStatusState extends ChangeNotifier {
       context,
       title: 'Cupón retirado',
       message: `Quitamos el cupón ${String(coupon.name ?? '')} de tu orden. Revisa el nuevo total antes de pagar`,
-      icon: infoIcon,
+      icon: 'info',
     });
   }
 }

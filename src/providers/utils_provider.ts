@@ -1,19 +1,18 @@
-import type { ReactNode } from 'react';
 import { watchConnectivity, type ConnectivityState } from '../platform/connectivity';
 import { database, type Unsubscribe } from '../platform/database';
 import { platformName, systemVersion } from '../platform/device';
 import type { BuildContext } from '../toolkit/build_context';
 import type { EntryHandle, NoticeHandle } from '../toolkit/navigator';
-import { LoadingDialog } from '../screens/utils_widgets/loading_dialog';
-import { LockSheet } from '../screens/utils_widgets/lock_sheet';
+import type { NoticeIcon } from '../toolkit/notice_icons';
 import { ChangeNotifier } from './change_notifier';
+import { showSheet } from './sheet_descriptors';
 import { VelmoraColors, withOpacity } from './velmora_colors';
 
 export interface FlushbarOptions {
   context?: BuildContext;
   title?: string;
   message?: string;
-  icon?: ReactNode;
+  icon?: NoticeIcon;
   /** Whole seconds. */
   duration?: number;
   position?: 'top' | 'bottom';
@@ -63,10 +62,7 @@ export class UtilsProvider extends ChangeNotifier {
 
   showLoadingDialog({ context }: { context: BuildContext }): Promise<unknown> | undefined {
     try {
-      const handle = context.navigator.showDialog(() => <LoadingDialog context={context} />, {
-        barrierDismissible: false,
-        refuseBack: true,
-      });
+      const handle = showSheet(context, { name: 'loading', context });
       this.loadingDialogs.push(handle);
       return handle.result;
     } catch (error) {
@@ -89,13 +85,7 @@ export class UtilsProvider extends ChangeNotifier {
 
   showLockDialog({ context, title, message }: { context: BuildContext; title: string; message: string }): EntryHandle | undefined {
     try {
-      return context.navigator.showBottomSheet(() => <LockSheet title={title} message={message} />, {
-        barrierDismissible: false,
-        refuseBack: true,
-        fullHeight: true,
-        background: 'transparent',
-        barrier: { blur: 8, color: withOpacity(VelmoraColors.lightDark, 0.3) },
-      });
+      return showSheet(context, { name: 'lock', title, message });
     } catch (error) {
       console.log('showLockDialog error : ', error);
       return undefined;
