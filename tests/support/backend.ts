@@ -1,3 +1,6 @@
+import { onLog } from 'firebase/app';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import { backend } from '../../src/platform/backend';
 import { settings } from '../../src/settings';
 
 /**
@@ -11,4 +14,28 @@ export function connectToEmulatorProject(projectId: string): void {
   settings.firebase.projectId = projectId;
   settings.firestoreEmulatorHost = firestoreHost;
   settings.authEmulatorUrl = `http://${authHost}`;
+  reconnectAfterGarbledStream();
+}
+
+let reconnecting = false;
+
+// The emulator now and then garbles a listen stream (a change that arrives while a listener is
+// added or removed, firebase-tools#8654); the SDK then waits its longest back-off, up to a minute,
+// before it reads again, longer than any test waits. The real service sends no such message, so
+// the tests reconnect at once instead.
+function reconnectAfterGarbledStream(): void {
+  onLog(
+    ({ message }) => {
+      if (reconnecting || !message.includes('Using maximum backoff delay')) return;
+      reconnecting = true;
+      console.warn('El emulador dañó el canal de lecturas: se vuelve a conectar');
+      const { firestore } = backend();
+      void disableNetwork(firestore)
+        .then(() => enableNetwork(firestore))
+        .finally(() => {
+          reconnecting = false;
+        });
+    },
+    { level: 'error' },
+  );
 }
