@@ -1,9 +1,14 @@
 import type { DocData } from '../../platform/database';
 import { isRecord } from './doc_values';
 
-/** `data` of a gateway reply, or `finalResult.data` of a card-function reply, when it names its transaction. */
-export function createdTransaction(reply: unknown, wrapped: boolean): DocData | undefined {
-  const outer = wrapped && isRecord(reply) ? reply.finalResult : reply;
+/** The gateway's own reply: as it came, or inside `finalResult` of a card-function reply. */
+function gatewayReply(reply: unknown, wrapped: boolean): unknown {
+  return wrapped && isRecord(reply) ? reply.finalResult : reply;
+}
+
+/** `data` of the gateway's reply, when it names its transaction. */
+function createdTransaction(reply: unknown, wrapped: boolean): DocData | undefined {
+  const outer = gatewayReply(reply, wrapped);
   const data = isRecord(outer) ? outer.data : undefined;
   return isRecord(data) && typeof data.id === 'string' && data.id !== '' ? data : undefined;
 }
@@ -30,7 +35,7 @@ export function chargeAnswer(status: number, body: unknown, wrapped: boolean): C
 
 /** Whether the gateway's refusal is about the reference, in its messages per field. */
 function refusesReference(reply: unknown, wrapped: boolean): boolean {
-  const outer = wrapped && isRecord(reply) ? reply.finalResult : reply;
+  const outer = gatewayReply(reply, wrapped);
   const error = isRecord(outer) ? outer.error : undefined;
   const messages = isRecord(error) ? error.messages : undefined;
   return isRecord(messages) && messages.reference !== undefined;
