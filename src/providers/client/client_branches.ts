@@ -52,6 +52,8 @@ export function withBranches<TBase extends Layer<Below>>(Base: TBase) {
     private hasStartedPlaces = false;
     /** Number of the latest branch choice; only that one may store its result. A sign-out also counts. */
     private latestPlaceChoice = 0;
+    /** The shop's clock, asked for as the branches listener starts, for the next choice to read. */
+    private earlyClock: Promise<() => Date | undefined> | undefined;
 
     /** Follows every branch and chooses the serving one again at each change. A guest keeps the first listener. */
     async getAllPlaces({ context, isAuth }: { context: BuildContext; isAuth: boolean }): Promise<void> {
@@ -69,6 +71,8 @@ export function withBranches<TBase extends Layer<Below>>(Base: TBase) {
           ),
         );
         this.hasStartedPlaces = true;
+        // the clock's round trip overlaps the branches' instead of following it
+        this.earlyClock = this.readClock();
       } catch (error) {
         console.log('getAllPlaces error : ', error);
       }
@@ -121,8 +125,17 @@ export function withBranches<TBase extends Layer<Below>>(Base: TBase) {
       await super.signOut(context);
     }
 
+    /** A reading of the shop's clock that stays right while it waits: the time passed since is added. */
+    private async readClock(): Promise<() => Date | undefined> {
+      const time = await this.getServerTime();
+      const readAt = performance.now();
+      return () => time && new Date(time.getTime() + performance.now() - readAt);
+    }
+
     private async todayKey(): Promise<string> {
-      const now = (await this.getServerTime()) ?? new Date();
+      const clock = this.earlyClock ?? this.readClock();
+      this.earlyClock = undefined;
+      const now = (await clock)() ?? new Date();
       const key = this.getDayOfWeek(weekdayIndex(now, settings.shopTimeZone));
       if (key === undefined) throw new Error(`día desconocido: ${now.toString()}`);
       return key;
