@@ -49,22 +49,15 @@ export function NavigatorView({ navigator, platform }: { navigator: Navigator; p
   useBrowserBack(navigator);
   const frame = useRef<HTMLDivElement>(null);
   // pages render once the frame is measured, so they can size themselves from their first render
-  const measured = useElementSize(frame) !== undefined;
-  const context = useMemo<BuildContext>(
-    () => ({
-      navigator,
-      platform,
-      screenSize: () => ({ width: frame.current?.clientWidth ?? 0, height: frame.current?.clientHeight ?? 0 }),
-    }),
-    [navigator, platform],
-  );
+  const { size, latest } = useElementSize(frame);
+  const context = useMemo<BuildContext>(() => ({ navigator, platform, screenSize: latest }), [navigator, platform, latest]);
   const entries = navigator.entries;
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const holder = navigator.holder;
   const isHidden = (entry: Entry, index: number) => (holder ? entry !== holder : index < topPage);
   return (
     <div ref={frame} className="tk-navigator">
-      {measured && (
+      {size && (
         <BuildContextScope.Provider value={context}>
           <div className="tk-stack">
             {entries.map((entry, index) => (
