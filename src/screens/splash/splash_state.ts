@@ -5,9 +5,12 @@ import { ChangeNotifier } from '../../providers/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import { whenIdle } from '../../toolkit/when_idle';
 import { startFirstLoad } from '../main_page/first_load';
 
 const LOGO_MS = 2000;
+// at most this long, so the main page is there when the logo's time is up
+const IDLE_WAIT_MS = 500;
 
 export interface SplashProviders {
   auth: AuthProvider;
@@ -50,6 +53,8 @@ export class SplashState extends ChangeNotifier {
   private async restoreAndLoad(): Promise<void> {
     await this.validarSesion();
     startFirstLoad(this.context, this.providers.client, this.providers.utils);
+    // building the main page holds the thread for a while: the first requests leave before it
+    await whenIdle(IDLE_WAIT_MS);
     this.placeMainPage();
   }
 
