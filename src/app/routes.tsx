@@ -1,14 +1,13 @@
 import type { RouteTable } from '../toolkit/navigator';
-import { Coupons } from '../screens/coupons/coupons';
 import { Home } from '../screens/home/home';
 import { MainPage } from '../screens/main_page/main_page';
-import { Promos } from '../screens/promos/promos';
-import { SignInView } from '../screens/sign_in/sign_in_view';
+import { Coupons, Profile, Promos } from '../screens/main_page/tab_pages';
 import { Splash } from '../screens/splash/splash';
 import { lazyComponent } from '../toolkit/lazy_component';
 
-// The splash, the main page with its tabs and the sign-in page come with the app; every other
-// screen loads on navigation.
+// The splash and the main page with its home come with the app; every other screen loads on
+// navigation.
+const SignInView = lazyComponent(() => import('../screens/sign_in/sign_in_view').then((m) => m.SignInView));
 const PhoneSignInView = lazyComponent(() => import('../screens/sign_in/phone_sign_in_view').then((m) => m.PhoneSignInView));
 const Register = lazyComponent(() => import('../screens/sign_in/register').then((m) => m.Register));
 const Search = lazyComponent(() => import('../screens/home/search').then((m) => m.Search));
@@ -19,7 +18,6 @@ const Cart = lazyComponent(() => import('../screens/cart/cart').then((m) => m.Ca
 const Checkout = lazyComponent(() => import('../screens/checkout/checkout').then((m) => m.Checkout));
 const MapView = lazyComponent(() => import('../screens/map/map_view').then((m) => m.MapView));
 const OrdersList = lazyComponent(() => import('../screens/orders/orders_list').then((m) => m.OrdersList));
-const Profile = lazyComponent(() => import('../screens/profile/profile').then((m) => m.Profile));
 
 export function routeTable(): RouteTable {
   return {

@@ -4,19 +4,15 @@ import { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';
 import { useProvider } from '../../providers/use_provider';
 import { useBuildContext } from '../../toolkit/build_context';
-import { lazyComponent } from '../../toolkit/lazy_component';
 import { useRouteArguments } from '../../toolkit/route_scope';
-import { Coupons } from '../coupons/coupons';
 import { Home } from '../home/home';
 import { MainAppBar } from '../home/main_app_bar';
 import { VelmoraNavigationBar } from '../home/main_navigation_bar';
-import { Promos } from '../promos/promos';
 import { useScreenState } from '../use_screen_state';
 import type { MainPageArguments } from './first_load';
 import { MainPageState } from './main_page_state';
+import { Coupons, Profile, Promos } from './tab_pages';
 
-// the profile tab loads the first time it is opened
-const Profile = lazyComponent(() => import('../profile/profile').then((m) => m.Profile));
 
 export function MainPage() {
   const context = useBuildContext();
@@ -31,15 +27,13 @@ export function MainPage() {
     <Home promoToPromo={onItemTapped} />,
     <Promos />,
     <Coupons />,
-    <Suspense fallback={null}>
-      <Profile />
-    </Suspense>,
+    <Profile />,
   ];
   return (
     <div className="main-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {state.selectedIndex < 3 ? <MainAppBar onAction={(action) => state.onMainBarAction(action)} /> : <div />}
       <div key={state.selectedIndex} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {tabs[state.selectedIndex]}
+        <Suspense fallback={null}>{tabs[state.selectedIndex]}</Suspense>
       </div>
       <VelmoraNavigationBar selectedIndex={state.selectedIndex} onTap={onItemTapped} />
     </div>
