@@ -35,29 +35,22 @@ async function served(name: string, config: InlineConfig): Promise<PreviewServer
 async function timeToShown(browser: Browser, page: Page): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 393, height: 852 }, isMobile: true, hasTouch: true, locale: 'es-CO' });
   try {
-    // Checked at each change of the page; once the element is there but not yet seen (it may fade
-    // in), before each frame too, so it counts from its first drawn frame. A plain script: the
-    // runner's transpiler would wrap a named function in a helper the page lacks.
+    // Waits for the element to be added, then checks before each frame is drawn until it is seen,
+    // so one that fades in counts from its first drawn frame. A plain script: the runner's
+    // transpiler would wrap a named function in a helper the page lacks.
     await context.addInitScript({
       content: `(() => {
-        let polling = false;
-        const check = () => {
-          if (window.shownAt !== undefined) return;
-          const element = document.querySelector(${JSON.stringify(page.selector)});
-          if (element?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-            window.shownAt = performance.now();
-            watch.disconnect();
-          } else if (element && !polling) {
-            polling = true;
-            const frame = () => {
-              check();
-              if (window.shownAt === undefined) requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }
+        const selector = ${JSON.stringify(page.selector)};
+        const frame = () => {
+          if (document.querySelector(selector)?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.shownAt = performance.now();
+          else requestAnimationFrame(frame);
         };
-        const watch = new MutationObserver(check);
-        watch.observe(document, { childList: true, subtree: true, attributes: true });
+        const added = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          added.disconnect();
+          frame();
+        });
+        added.observe(document, { childList: true, subtree: true });
       })();`,
     });
     const tab = await context.newPage();
