@@ -1,12 +1,12 @@
 import type { SheetDescriptor } from '../providers/sheet_descriptors';
-import { LocalAccountChooser } from '../screens/sign_in/local_account_chooser';
 import { LoadingDialog } from '../screens/utils_widgets/loading_dialog';
 import { LockSheet } from '../screens/utils_widgets/lock_sheet';
 import { lazyComponent } from '../toolkit/lazy_component';
 import type { ModalTable } from '../toolkit/navigator';
 
-// The sheets and dialogs the shared state opens, by name. The loading dialog, the lock and the
-// account chooser come with the app; every other one loads the first time it is shown.
+// The sheets and dialogs the shared state opens, by name. The loading dialog and the lock come
+// with the app; every other one loads the first time it is shown.
+const LocalAccountChooser = lazyComponent(() => import('../screens/sign_in/local_account_chooser').then((m) => m.LocalAccountChooser));
 const PaymentStatusView = lazyComponent(() =>
   import('../screens/checkout/widgets/payment/status/payment_status_view').then((m) => m.PaymentStatusView),
 );
