@@ -8,7 +8,7 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, enableNetwork, getFirestore, type Firestore } from 'firebase/firestore';
 import { settings } from '../settings';
 
 export interface Backend {
@@ -33,6 +33,8 @@ export function backend(): Backend {
     connectFirestoreEmulator(firestore, host, Number(port));
   }
   if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+  // sets the database client up now, while the session is restored, rather than at the first read
+  void enableNetwork(firestore);
   current = { app, firestore, auth };
   return current;
 }
