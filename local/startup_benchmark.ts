@@ -35,20 +35,21 @@ async function served(name: string, config: InlineConfig): Promise<PreviewServer
 async function timeToShown(browser: Browser, page: Page): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 393, height: 852 }, isMobile: true, hasTouch: true, locale: 'es-CO' });
   try {
-    // Waits for the element to be added, then checks before each frame is drawn until it is seen,
-    // so one that fades in counts from its first drawn frame. A plain script: the runner's
-    // transpiler would wrap a named function in a helper the page lacks.
+    // Waits for the element to be added, then takes the first frame that draws it uncovered. An
+    // element that fades in counts from the frame its fade begins in: the page thread learns of a
+    // fade's progress frames after the screen shows it. A plain script: the runner's transpiler
+    // would wrap a named function in a helper the page lacks.
     await context.addInitScript({
       content: `(() => {
         const selector = ${JSON.stringify(page.selector)};
         const frame = () => {
-          if (document.querySelector(selector)?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.shownAt = performance.now();
+          if (document.querySelector(selector)?.checkVisibility({ visibilityProperty: true })) window.shownAt = performance.now();
           else requestAnimationFrame(frame);
         };
         const added = new MutationObserver(() => {
           if (!document.querySelector(selector)) return;
           added.disconnect();
-          frame();
+          requestAnimationFrame(frame);
         });
         added.observe(document, { childList: true, subtree: true });
       })();`,
