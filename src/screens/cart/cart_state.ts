@@ -18,7 +18,6 @@ import { ConfirmationOrderSheet } from './widgets/confirmation_order_sheet';
 import { CouponSheet } from './widgets/coupon_sheet';
 import { InvalidProductSheet } from './widgets/invalid_product_sheet';
 
-
 export type InvalidMark = 'not_available_units' | 'removed' | 'price_changed';
 
 export const INVALID_MESSAGES: Record<InvalidMark, string> = {

@@ -27,7 +27,6 @@ interface Refusal {
   icon: NoticeIcon;
 }
 
-
 const missing = (message: string, icon: NoticeIcon = 'card'): Refusal => ({ title: '¡Faltan campos!', message, icon });
 const sorry = (message: string): Refusal => ({ title: 'Lo sentimos!', message, icon: 'card' });
 

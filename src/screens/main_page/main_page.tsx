@@ -13,7 +13,6 @@ import type { MainPageArguments } from './first_load';
 import { MainPageState } from './main_page_state';
 import { Coupons, Profile, Promos } from './tab_pages';
 
-
 export function MainPage() {
   const context = useBuildContext();
   const clientProvider = useProvider(ClientProvider);

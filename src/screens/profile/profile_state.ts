@@ -17,7 +17,6 @@ import { EditInfoSheet } from './widgets/edit_info_sheet';
 /** The maker's account in the Instagram app. */
 export const MAKER_PROFILE_LINK = 'instagram://user?username=Nomilux';
 
-
 /** The profile page's state, with the personal-data sheet it opens. */
 export class ProfileState extends ChangeNotifier {
   /** Text of the "Nombre:" field. */

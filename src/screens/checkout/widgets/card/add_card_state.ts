@@ -21,7 +21,6 @@ export const EMPTY_FIELD_MESSAGES: Readonly<Record<CardField, string>> = {
 
 const CARD_FIELDS = Object.keys(EMPTY_FIELD_MESSAGES) as CardField[];
 
-
 /** The card form: its texts, the preview's expiry and side, and the save. */
 export class AddCardState extends ChangeNotifier {
   cardHolderName = '';
