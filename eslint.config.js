@@ -20,7 +20,7 @@ export default tseslint.config(
   },
   // Imports run one way: app → screens → providers → toolkit, models, platform.
   { files: ['src/{screens,providers,toolkit,models,platform}/**'], rules: boundary(['app']) },
-  { files: ['src/{toolkit,models,platform}/**'], rules: boundary(['app', 'screens']) },
+  { files: ['src/{toolkit,models,platform}/**'], rules: boundary(['app', 'screens', 'providers']) },
   {
     // the shared state names the sheets it opens and never draws them; the React binding aside
     files: ['src/providers/**'],

@@ -7,7 +7,7 @@ import type { BuildContext } from '../toolkit/build_context';
 import { manualPhoneCodeVerification, verifyPhoneNumber, type PhoneCodeCheck, type PhoneVerificationRequest } from './auth/phone_flow';
 import { filledTemplate, storedDocument, type RegistrationData } from './auth/registration';
 import { facebookSignIn, googleSignIn, logInApple, type AppleResult } from './auth/social_flow';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../toolkit/change_notifier';
 import { UtilsProvider } from './utils_provider';
 
 export type { AppleResult, PhoneCodeCheck, PhoneVerificationRequest, RegistrationData };

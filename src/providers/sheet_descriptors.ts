@@ -3,7 +3,7 @@ import type { DocData } from '../platform/database';
 import type { LocalAccount, SocialProvider } from '../platform/social_sign_in';
 import type { BuildContext } from '../toolkit/build_context';
 import type { EntryHandle, ModalOptions } from '../toolkit/navigator';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../toolkit/change_notifier';
 import type { AddressChoice } from './client/address_choice';
 import type { NewAddressForm } from './client/new_address_form';
 import { VelmoraColors, withOpacity } from './velmora_colors';

@@ -4,7 +4,7 @@ import { platformName, systemVersion } from '../platform/device';
 import type { BuildContext } from '../toolkit/build_context';
 import type { EntryHandle, NoticeHandle } from '../toolkit/navigator';
 import type { NoticeIcon } from '../toolkit/notice_icons';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../toolkit/change_notifier';
 import { showSheet } from './sheet_descriptors';
 import { VelmoraColors, withOpacity } from './velmora_colors';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../providers/use_provider';
-import type { ChangeNotifier } from '../providers/change_notifier';
+import { useNotifier } from '../toolkit/use_notifier';
+import type { ChangeNotifier } from '../toolkit/change_notifier';
 
 export interface ScreenState extends ChangeNotifier {
   /** The one-time load of the screen; must tolerate a second call (it keeps its own flag). */

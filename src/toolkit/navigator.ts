@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { completedHandle, type EntryHandle } from './entry_handle';
 import { NoticeBoard, type Notice, type NoticeHandle, type NoticeOptions } from './notice_board';
 

@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useRef } from 'react';
-import { useNotifier } from '../providers/use_provider';
+import { useNotifier } from './use_notifier';
 import { useBrowserBack } from './browser_back';
 import { BuildContextScope, type BuildContext, type PlatformName } from './build_context';
 import { useElementSize } from './element_size';

@@ -1,5 +1,5 @@
 import type { DocData } from '../../platform/database';
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 
 /** What the address-choice sheet holds while it is open: the row that "Confirmar" will select. */
 export class AddressChoice extends ChangeNotifier {

@@ -8,7 +8,7 @@ import { Product } from '../../models/product';
 import { ProductOrder } from '../../models/product_order';
 import { Promo } from '../../models/promo';
 import { database, type DocData, type GeoPoint, type Unsubscribe } from '../../platform/database';
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 
 /** The live listeners this object keeps, one field each. */
 export type SubscriptionField =

@@ -1,6 +1,6 @@
 import { GeoPoint, type DocData } from '../../platform/database';
 import type { PlaceMark } from '../../platform/geocoding';
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { LatLng } from './haversine';
 
 export const ADDRESS_MAX_LENGTH = 60;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { DocData, DocSnapshot } from '../../platform/database';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { EntryHandle } from '../../toolkit/entry_handle';
 import { removeLine, setLineUnits } from './cart_lines';
 import type { CartState } from './cart_state';

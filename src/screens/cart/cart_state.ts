@@ -3,7 +3,7 @@ import { watchAppLifecycle, type AppLifecycleState } from '../../platform/app_li
 import type { DocData } from '../../platform/database';
 import { productWith } from '../../providers/client/document_records';
 import { openingState, weekdayIndex, type OpeningState } from '../../providers/client/opening_state';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider, type FlushbarOptions } from '../../providers/utils_provider';
 import { VelmoraColors } from '../../providers/velmora_colors';

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../toolkit/build_context';
 import type { DocData } from '../../platform/database';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { cashPayment, profilePhone, psePreset, type PseData } from './payment_selection';
 import { submitOrder, type CheckoutConfirmation } from './order_submission';

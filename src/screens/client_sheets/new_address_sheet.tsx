@@ -1,5 +1,5 @@
 import { ADDRESS_MAX_LENGTH, type NewAddressForm } from '../../providers/client/new_address_form';
-import { useNotifier } from '../../providers/use_provider';
+import { useNotifier } from '../../toolkit/use_notifier';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { SheetFormActions, sheetField } from '../utils_widgets/sheet_form';
 

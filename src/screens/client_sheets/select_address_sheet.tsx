@@ -1,7 +1,7 @@
 import { Check, LocateFixed, MapPin, Plus } from 'lucide-react';
 import type { DocData } from '../../platform/database';
 import type { SheetDescriptor } from '../../providers/sheet_descriptors';
-import { useNotifier } from '../../providers/use_provider';
+import { useNotifier } from '../../toolkit/use_notifier';
 import { VelmoraColors } from '../../providers/velmora_colors';
 import { CustomButton } from '../utils_widgets/custom_button';
 import { GoBack } from '../utils_widgets/go_back';

@@ -1,5 +1,5 @@
 import { currentDevicePosition, requestLocationAccess, type DevicePosition, type LocationAccess } from '../../platform/location';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';

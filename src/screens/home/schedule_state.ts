@@ -1,5 +1,5 @@
 import type { MapMarker, MapPoint } from '../../platform/map_view';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { asLatLng } from '../../providers/client/haversine';
 import { weekdayIndex } from '../../providers/client/opening_state';
 import type { ClientProvider } from '../../providers/client_provider';

@@ -1,7 +1,7 @@
 import { AddressSearch } from '../../models/address_search';
 import type { DocData } from '../../platform/database';
 import { autocompletePlaces, placeDetails } from '../../platform/places';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { isRecord } from '../../providers/client/doc_values';
 import { placeDetailsEntry } from '../../providers/client/place_address';
 import { UtilsProvider } from '../../providers/utils_provider';

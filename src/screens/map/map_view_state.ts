@@ -1,7 +1,7 @@
 import type { DocData } from '../../platform/database';
 import { placeMarksAt } from '../../platform/geocoding';
 import type { CameraPosition, MapController } from '../../platform/map_view';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { servingDistance } from '../../providers/client/address_coverage';
 import { asLatLng, type LatLng } from '../../providers/client/haversine';
 import { addressEntryAt, NewAddressForm } from '../../providers/client/new_address_form';

@@ -1,6 +1,6 @@
 import type { Order } from '../../models/order';
 import type { DocData } from '../../platform/database';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { isRecord } from '../../providers/client/doc_values';
 import { UtilsProvider } from '../../providers/utils_provider';

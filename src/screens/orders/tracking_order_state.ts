@@ -1,6 +1,6 @@
 import { Order } from '../../models/order';
 import type { Unsubscribe } from '../../platform/database';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { ScreenState } from '../use_screen_state';

@@ -1,7 +1,7 @@
 import type { Brand } from '../../models/brand';
 import type { Category } from '../../models/category';
 import type { Product } from '../../models/product';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { LatestRequest } from '../../providers/client/latest_request';
 import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider } from '../../providers/utils_provider';

@@ -2,7 +2,7 @@ import type { Product } from '../../models/product';
 import type { ProductOrder } from '../../models/product_order';
 import type { Promo } from '../../models/promo';
 import type { DocData, Unsubscribe } from '../../platform/database';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import { UtilsProvider, type FlushbarOptions } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';

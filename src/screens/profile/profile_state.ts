@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { DocData } from '../../platform/database';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { isRecord } from '../../providers/client/doc_values';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';

@@ -1,6 +1,6 @@
 import { authErrorText } from '../../platform/auth';
 import type { AuthProvider, RegistrationData } from '../../providers/auth_provider';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';

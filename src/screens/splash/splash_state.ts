@@ -1,7 +1,7 @@
 import { currentUser, signOutUser } from '../../platform/auth';
 import type { DocData } from '../../platform/database';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { formatPrice } from '../../../providers/utils_provider';
 import { VelmoraColors } from '../../../providers/velmora_colors';
 import { useBuildContext } from '../../../toolkit/build_context';
-import { useNotifier } from '../../../providers/use_provider';
+import { useNotifier } from '../../../toolkit/use_notifier';
 import { NetworkImage } from '../../utils_widgets/network_image';
 import { SheenText } from '../../utils_widgets/sheen_text';
 import { CartItemState } from '../cart_item_state';

@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import { useNotifier } from '../../../providers/use_provider';
+import { useNotifier } from '../../../toolkit/use_notifier';
 import { VelmoraColors } from '../../../providers/velmora_colors';
 import { useBuildContext } from '../../../toolkit/build_context';
 import type { AddressSearchState } from '../address_search_state';

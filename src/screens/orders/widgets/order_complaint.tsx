@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNotifier } from '../../../providers/use_provider';
+import { useNotifier } from '../../../toolkit/use_notifier';
 import { VelmoraColors, withOpacity } from '../../../providers/velmora_colors';
 import { COMMENT_MAX_LENGTH, COMPLAINT_CATEGORIES, type OrderComplaintState } from '../order_complaint_state';
 import { STEP_GREEN } from './tracking_widget';

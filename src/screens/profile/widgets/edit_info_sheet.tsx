@@ -1,6 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useId, type MouseEvent } from 'react';
-import { useNotifier } from '../../../providers/use_provider';
+import { useNotifier } from '../../../toolkit/use_notifier';
 import { VelmoraColors } from '../../../providers/velmora_colors';
 import { birthdayBounds, formatBirthday, inputDate } from '../birthday';
 import { GENRES, NAMES_MAX_LENGTH } from '../personal_data';

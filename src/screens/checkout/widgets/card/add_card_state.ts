@@ -1,6 +1,6 @@
 import { CardValidate } from '../../../../models/card_validate';
 import { PaymentCard } from '../../../../models/payment_card';
-import { ChangeNotifier } from '../../../../providers/change_notifier';
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import type { ClientProvider } from '../../../../providers/client_provider';
 import { UtilsProvider } from '../../../../providers/utils_provider';
 import type { BuildContext } from '../../../../toolkit/build_context';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Order } from '../../../../../models/order';
-import { ChangeNotifier } from '../../../../../providers/change_notifier';
+import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
 import { isRecord } from '../../../../../providers/client/doc_values';
 import { isCartOfOrder } from '../../../../../providers/client/order_cart';
 import type { ClientProvider } from '../../../../../providers/client_provider';
