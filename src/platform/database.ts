@@ -1,3 +1,4 @@
+import { FirebaseError } from 'firebase/app';
 import {
   addDoc,
   arrayRemove,
@@ -7,7 +8,9 @@ import {
   doc,
   GeoPoint,
   getDoc,
+  getDocFromServer,
   getDocs,
+  getDocsFromServer,
   increment,
   onSnapshot,
   query,
@@ -58,6 +61,9 @@ export { GeoPoint, Timestamp };
 
 export class InvalidPathError extends Error {}
 
+/** The server could not be reached for an answer that only the server may give. */
+export class ServerUnreachableError extends Error {}
+
 /** The path's segments, each checked to be one non-empty segment; throws InvalidPathError otherwise. */
 export function checkedSegments(path: DocPath): string[] {
   if (path.length === 0) throw new InvalidPathError('Ruta inválida: []');
@@ -87,6 +93,17 @@ function queryOf(path: DocPath, filters: readonly Filter[]) {
   return query(collectionRef(path), ...filters.map(([field, op, value]) => where(field, op as WhereFilterOp, value)));
 }
 
+/** The server's answer; offline the SDK refuses it as unavailable, which becomes ServerUnreachableError. */
+async function fromServerNow<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    // the SDK's errors carry FirebaseError's prototype, not FirestoreError's: the code tells them apart
+    if (error instanceof FirebaseError && error.code === 'unavailable') throw new ServerUnreachableError(error.message);
+    throw error;
+  }
+}
+
 export const database = {
   async get(path: DocPath): Promise<DocSnapshot> {
     return snapshotOf(await getDoc(docRef(path)));
@@ -114,6 +131,19 @@ export const database = {
         reject,
       );
     });
+  },
+
+  /**
+   * The document as the server has it, never the cache. Throws ServerUnreachableError once the
+   * client finds itself offline, rather than waiting for the server as `listFromServer` does.
+   */
+  async getFromServerNow(path: DocPath): Promise<DocSnapshot> {
+    return snapshotOf(await fromServerNow(() => getDocFromServer(docRef(path))));
+  },
+
+  /** The query's documents as the server has them; offline, throws ServerUnreachableError as `getFromServerNow` does. */
+  async listFromServerNow(path: DocPath, filters: readonly Filter[] = []): Promise<DocSnapshot[]> {
+    return (await fromServerNow(() => getDocsFromServer(queryOf(path, filters)))).docs.map(snapshotOf);
   },
 
   set(path: DocPath, data: DocData, options: { merge?: boolean } = {}): Promise<void> {

@@ -145,6 +145,7 @@ describe('updating an order', () => {
     ['a pending payment approved', 'pending', { 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' }],
     ['a pending payment declined', 'pending', { 'details.status': 0, 'payment_details.transaction_status': 'DECLINED' }],
     ['a card payment the shop refused to create', 'card-pending', { 'details.status': 0 }],
+    ["the app's own failed mark of a refused charge", 'card-pending', { 'details.status': 0, 'payment_details.transaction_status': 'FAIL' }],
     [
       'a pending card payment given its transaction',
       'card-pending',
@@ -180,6 +181,8 @@ describe('updating an order', () => {
     ],
     ['a transaction given field by field with another reference', 'card-pending', { 'payment_details.id': 'txn-7', 'payment_details.reference': 'otra' }],
     ['a transaction given with a key of its own', 'card-pending', { 'payment_details.id': 'txn-7', 'payment_details.amount_in_cents': 1 }],
+    ['a transaction id on a confirmed cash order', 'confirmed', { 'payment_details.id': 'txn-9' }],
+    ['a transaction given to a confirmed cash order as the app gives one', 'confirmed', { 'payment_details.id': 'txn-9', 'payment_details.payment_method_type': 'CARD' }],
     [
       'a transaction given as approved',
       'card-pending',
@@ -202,6 +205,29 @@ describe('updating an order', () => {
     ['the products changed', 'confirmed', { products: [] }],
   ])('is refused for %s', async (_case, id, fields) => {
     await assertFails(updateDoc(doc(alice(), `orders/${id}`), fields));
+  });
+
+  describe('each change the app makes, with another key changed along', () => {
+    const outcome = { 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' };
+    const failedMark = { 'details.status': 0, 'payment_details.transaction_status': 'FAIL' };
+    const filledIn = { 'payment_details.id': 'txn-7', 'payment_details.payment_method_type': 'CARD' };
+    const rating = { 'details.rating': 5, 'details.comments': 'Muy rápido', 'details.status': 4 };
+    const complained = { complain: complaint() };
+
+    it.each([
+      ['a payment outcome that also names the transaction', 'card-pending', outcome, { 'payment_details.id': 'txn-7' }],
+      ['a payment outcome that also changes the products', 'pending', outcome, { products: [] }],
+      ['the failed mark that also changes the method', 'card-pending', failedMark, { 'payment_details.payment_method_type': 'EFFECTIVE' }],
+      ['a transaction filled in that also confirms the order', 'card-pending', filledIn, { 'details.status': 1 }],
+      ['a transaction filled in that also changes the branch', 'card-pending', filledIn, { 'place.id': 'usaquen' }],
+      ['a rating that also fails the payment', 'delivered', rating, { 'payment_details.transaction_status': 'DECLINED' }],
+      ['a rating that also lowers the delivery fee', 'delivered', rating, { 'details.delivery': 0 }],
+      ['a complaint that also marks the order delivered', 'ready', complained, { 'details.status': 4 }],
+      ['a complaint that also rates the order', 'delivered', complained, rating],
+    ])('%s is refused, while the change alone is allowed', async (_case, id, change, along) => {
+      await assertFails(updateDoc(doc(alice(), `orders/${id}`), { ...change, ...along }));
+      await assertSucceeds(updateDoc(doc(alice(), `orders/${id}`), change));
+    });
   });
 
   describe('a failed payment stored again under its reference', () => {

@@ -1,4 +1,4 @@
-import { fieldValues, Timestamp, type BatchWrite, type DocData, type DocPath } from '../../platform/database';
+import { fieldValues, ServerUnreachableError, Timestamp, type BatchWrite, type DocData, type DocPath } from '../../platform/database';
 import { cartLinesOf } from './cart_line';
 import type { withCart } from './client_cart';
 import { couponApplies, couponDiscount } from './coupon_discount';
@@ -14,6 +14,9 @@ export interface CouponLookup {
   /** The coupon document when `msg` is "done", otherwise the empty text. */
   data: DocData | '';
 }
+
+/** The lookup's `msg` when the server could not be asked; the tab tells it as a connection problem. */
+export const COUPON_LOOKUP_OFFLINE = 'No pudimos buscar el cupón. Revisa tu conexión a internet e intenta de nuevo';
 
 /** What marking a coupon used did: dropped the customer's own entry, registered a free coupon, or nothing (not offered). */
 export type CouponSpent = 'own' | 'free' | 'none';
@@ -46,15 +49,24 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       return (await this.db.get(this.registrationPath(couponId))).exists;
     }
 
+    /** Like `isRegistered`, from the server only, so that offline it fails as the lookup's query does. */
+    private async isRegisteredOnServer(couponId: string): Promise<boolean> {
+      return (await this.db.getFromServerNow(this.registrationPath(couponId))).exists;
+    }
+
+    /**
+     * Asks the server, never the cache: offline, the cache lacks the coupons this client never read
+     * (a good code would read as not found), so the lookup answers COUPON_LOOKUP_OFFLINE instead.
+     */
     async getCouponByCode(code: string): Promise<CouponLookup> {
       try {
-        const found = await this.db.list(['coupons'], [['code', '==', code]]);
+        const found = await this.db.listFromServerNow(['coupons'], [['code', '==', code]]);
         if (found.length !== 1) {
           console.log('No se encontro ningun cupon con el code : ' + code);
           return { msg: 'No se encontró ningún cupón con el código : ' + code, data: '' };
         }
         const [coupon] = found;
-        if (await this.isRegistered(coupon.id)) {
+        if (await this.isRegisteredOnServer(coupon.id)) {
           console.log('Cupon ya habia sido redimido por el usuario');
           return { msg: ALREADY_REDEEMED, data: '' };
         }
@@ -67,7 +79,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
         return { msg: DONE, data };
       } catch (error) {
         console.log('getCouponByCode error : ', error);
-        return { msg: errorText(error), data: '' };
+        return { msg: error instanceof ServerUnreachableError ? COUPON_LOOKUP_OFFLINE : errorText(error), data: '' };
       }
     }
 

@@ -1,5 +1,6 @@
 import type { DocData } from '../../platform/database';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { COUPON_LOOKUP_OFFLINE } from '../../providers/client/client_coupons';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
@@ -74,6 +75,7 @@ export class CouponsState extends ChangeNotifier {
   private async redeemCode(code: string, clientData: DocData): Promise<Outcome> {
     const provider = this.clientProvider;
     const lookup = await provider.getCouponByCode(code);
+    if (lookup.msg === COUPON_LOOKUP_OFFLINE) return { notice: { title: 'Sin conexión', message: lookup.msg, icon: 'info' }, redeemed: false };
     if (lookup.msg !== 'done' || lookup.data === '') return refusal(lookup.msg);
     const now = new Date();
     const redeemed = await provider.updateClientCoupons(clientCouponEntry(lookup.data, now), redemptionRecord(clientData, now));
