@@ -314,4 +314,45 @@ describe('a page that holds what opens over it', () => {
     expect(released).toBe(true);
     expect(navigator.maybePop()).toBe(true);
   });
+
+  it('keeps what is built out of sight unseen until it is uncovered; seen once, it stays so when covered', () => {
+    const navigator = new Navigator({ ...routes, '/': { build: page, options: { holdsAbove: true } } });
+    const [splash] = navigator.entries;
+    navigator.showBottomSheet(page);
+    navigator.insertNamedBelow(splash, '/a');
+    const look = () => navigator.entries.map((entry) => [entry.name ?? entry.kind, navigator.isCovered(entry), navigator.isUnseen(entry)]);
+    expect(look()).toEqual([
+      ['/a', true, true],
+      ['/', false, false],
+      ['sheet', true, true],
+    ]);
+    navigator.remove(splash);
+    navigator.pushNamed('/b');
+    expect(look()).toEqual([
+      ['/a', true, false],
+      ['sheet', true, false],
+      ['/b', false, false],
+    ]);
+  });
+
+  it('gives a notice opened while it holds its whole time from when it is gone; one that lasts stays', () => {
+    vi.useFakeTimers();
+    const navigator = new Navigator({ ...routes, '/': { build: page, options: { holdsAbove: true } } });
+    const [splash] = navigator.entries;
+    const notice = navigator.showNotice({ title: 'Ops', durationSeconds: 3 });
+    const lasting = navigator.showNotice({ title: 'Sin internet', durationSeconds: null });
+    vi.advanceTimersByTime(10_000);
+    expect(notice.isShowing).toBe(true);
+
+    navigator.insertNamedBelow(splash, '/a');
+    vi.advanceTimersByTime(10_000);
+    expect(notice.isShowing).toBe(true);
+    navigator.remove(splash);
+    vi.advanceTimersByTime(2_999);
+    expect(notice.isShowing).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(notice.isShowing).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(lasting.isShowing).toBe(true);
+  });
 });

@@ -31,8 +31,8 @@ export interface ModalOptions {
   background?: string;
   /**
    * Pages: while this page is in the stack it stays the one in sight, and what opens over it
-   * (dialogs, sheets, pages, notices) waits out of sight until it is gone. The splash holds so the
-   * work it starts early shows nothing before the main page.
+   * (dialogs, sheets, pages, notices) waits out of sight until it is gone; a notice's time starts
+   * then. The splash holds so the work it starts early shows nothing before the main page.
    */
   holdsAbove?: boolean;
 }
@@ -70,6 +70,8 @@ export class Navigator extends ChangeNotifier {
   /** Work a page runs before the system back action takes it away (the cart saves itself). */
   private readonly willPop = new Map<number, () => Promise<void>>();
   private readonly leaving = new Set<number>();
+  /** Entries that have been in sight since they were added. */
+  private seen = new Set<number>();
 
   constructor(
     private readonly routes: RouteTable,
@@ -94,6 +96,18 @@ export class Navigator extends ChangeNotifier {
   /** The page that holds what opens over it, while there is one. */
   get holder(): Entry | undefined {
     return this.snapshot.find((entry) => entry.options.holdsAbove);
+  }
+
+  /** Out of sight: below the top page, or anything but the page that holds while one does. */
+  isCovered(entry: Entry): boolean {
+    const holder = this.holder;
+    if (holder) return entry !== holder;
+    return this.snapshot.indexOf(entry) < this.snapshot.findLastIndex((other) => other.kind === 'page');
+  }
+
+  /** Not in sight yet since it was added (a page built below the splash): its animations wait for it. */
+  isUnseen(entry: Entry): boolean {
+    return !this.seen.has(entry.id);
   }
 
   /** Resolves once no page holds what opens over it: for work that asks the customer something. */
@@ -298,6 +312,8 @@ export class Navigator extends ChangeNotifier {
 
   private commit(): void {
     this.snapshot = this.stack.map((item) => item.entry);
+    this.seen = new Set(this.snapshot.filter((entry) => this.seen.has(entry.id) || !this.isCovered(entry)).map((entry) => entry.id));
+    this.board.hold(this.holder !== undefined);
     const topPage = this.snapshot.findLast((entry) => entry.kind === 'page');
     if (topPage !== this.reportedTopPage) {
       this.reportedTopPage = topPage;

@@ -17,7 +17,8 @@ function EntryContent({ entry }: { entry: Entry }) {
   return entry.build();
 }
 
-function EntryView({ entry, hidden, navigator }: { entry: Entry; hidden: boolean; navigator: Navigator }) {
+function EntryView({ entry, navigator }: { entry: Entry; navigator: Navigator }) {
+  const hidden = navigator.isCovered(entry);
   const onBack = navigator.canRemove(entry) ? () => navigator.remove(entry) : undefined;
   // a screen that loads on demand shows nothing until its module has arrived
   const content = (
@@ -31,7 +32,7 @@ function EntryView({ entry, hidden, navigator }: { entry: Entry; hidden: boolean
   );
   return (
     // kept mounted while covered, so the screen's state survives
-    <div className={hidden ? 'tk-entry tk-hidden' : 'tk-entry'} inert={hidden} aria-hidden={hidden || undefined}>
+    <div className={['tk-entry', hidden && 'tk-hidden', navigator.isUnseen(entry) && 'tk-unseen'].filter(Boolean).join(' ')} inert={hidden} aria-hidden={hidden || undefined}>
       {entry.kind === 'page' ? (
         <div className="tk-page">{content}</div>
       ) : (
@@ -51,17 +52,14 @@ export function NavigatorView({ navigator, platform }: { navigator: Navigator; p
   // pages render once the frame is measured, so they can size themselves from their first render
   const { size, latest } = useElementSize(frame);
   const context = useMemo<BuildContext>(() => ({ navigator, platform, screenSize: latest }), [navigator, platform, latest]);
-  const entries = navigator.entries;
-  const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const holder = navigator.holder;
-  const isHidden = (entry: Entry, index: number) => (holder ? entry !== holder : index < topPage);
   return (
     <div ref={frame} className="tk-navigator">
       {size && (
         <BuildContextScope.Provider value={context}>
           <div className="tk-stack">
-            {entries.map((entry, index) => (
-              <EntryView key={entry.id} entry={entry} hidden={isHidden(entry, index)} navigator={navigator} />
+            {navigator.entries.map((entry) => (
+              <EntryView key={entry.id} entry={entry} navigator={navigator} />
             ))}
           </div>
           {!holder && <NoticeLayer navigator={navigator} />}

@@ -35,15 +35,18 @@ const DEFAULT_DURATION_SECONDS = 3;
 
 interface Showing {
   notice: Notice;
+  /** null: until dismissed. */
+  seconds: number | null;
   timer: ReturnType<typeof setTimeout> | undefined;
   close: () => void;
 }
 
-/** The notices on screen, outside the page stack; calls onChange whenever the list changes. */
+/** The notices open, outside the page stack; calls onChange whenever the list changes. */
 export class NoticeBoard {
   private showing: Showing[] = [];
   private current: readonly Notice[] = [];
   private nextId = 1;
+  private isHeld = false;
 
   constructor(private readonly onChange: () => void) {}
 
@@ -56,8 +59,9 @@ export class NoticeBoard {
     let close!: () => void;
     const closed = new Promise<void>((resolve) => (close = resolve));
     const seconds = options.durationSeconds === undefined ? DEFAULT_DURATION_SECONDS : options.durationSeconds;
-    const timer = seconds === null ? undefined : setTimeout(() => this.dismiss(notice.id), seconds * 1000);
-    this.showing.push({ notice, timer, close });
+    const listed: Showing = { notice, seconds, timer: undefined, close };
+    this.showing.push(listed);
+    if (!this.isHeld) this.startTime(listed);
     this.changed();
     const isShowing = () => this.showing.some((item) => item.notice === notice);
     return {
@@ -69,6 +73,15 @@ export class NoticeBoard {
     };
   }
 
+  /**
+   * While held, nothing draws the notices: they wait, and their time has not begun. It begins
+   * when the hold ends, so each is seen for all of it.
+   */
+  hold(isHeld: boolean): void {
+    this.isHeld = isHeld;
+    if (!isHeld) for (const item of this.showing) this.startTime(item);
+  }
+
   dismiss(id: number): void {
     const gone = this.showing.find((item) => item.notice.id === id);
     if (!gone) return;
@@ -76,6 +89,11 @@ export class NoticeBoard {
     this.showing = this.showing.filter((item) => item !== gone);
     this.changed();
     gone.close();
+  }
+
+  private startTime(item: Showing): void {
+    if (item.timer !== undefined || item.seconds === null) return;
+    item.timer = setTimeout(() => this.dismiss(item.notice.id), item.seconds * 1000);
   }
 
   private changed(): void {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
@@ -134,4 +134,29 @@ test('the promotions tab lists the discounted products live and opens them; a pr
     await wine.update({ is_promo: true });
     await stackBackOffice().doc(`orders/home-${uid}`).delete();
   }
+});
+
+test('the home built under the logo starts its fade-ins once the logo is gone', async ({ page }) => {
+  // when the splash leaves, and how far the main page's animations had run by then
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.main-page') || document.querySelector('.splash-look')) return;
+      watch.disconnect();
+      const onMainPage = document.getAnimations().filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.closest('.main-page'));
+      Object.assign(window, { splashGone: { at: document.timeline.currentTime, ran: onMainPage.map((animation) => animation.currentTime) } });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(process.env.APP_URL!);
+  const beer = card(page, BEER);
+  await expect(beer).toBeVisible();
+  const gone = await page.evaluate(() => (window as unknown as { splashGone: { at: number; ran: number[] } }).splashGone);
+  expect(gone.ran.length).toBeGreaterThan(0);
+  expect(gone.ran).toEqual(gone.ran.map(() => 0));
+
+  // the title's rise and the card's fade begin in a frame after it
+  const startOf = (element: Locator) => element.evaluate((shown) => shown.getAnimations()[0]?.startTime ?? null);
+  const title = mainPage(page).getByRole('heading', { name: '¿Qué estás buscando?' }).locator('..');
+  await expect.poll(() => startOf(title)).toBeGreaterThanOrEqual(gone.at);
+  await expect.poll(() => startOf(beer)).toBeGreaterThanOrEqual(gone.at);
 });

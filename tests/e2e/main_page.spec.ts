@@ -1,10 +1,28 @@
-import { expect, test } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { customerDocument } from '../../local/seed/customer';
 import { createGoogleUser } from './support/auth_emulator';
 import { stackBackOffice } from './support/back_office';
-import { chooseGoogleAccount, freshEmail, openRoute, openSignIn, pushFailingPage, removeCustomer, visible } from './support/journey_steps';
+import { chooseGoogleAccount, freshEmail, openRoute, openSignIn, pushFailingPage, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
 
 const TABS = ['Home', 'Descuentos', 'Cupones', 'Perfil'];
+
+// The dev server serves each module once under its path, so these are the app's own.
+const APP_MODULES = { app: '/src/app/my_app.tsx', utils: '/src/providers/utils_provider.ts' };
+
+/** Opens a notice as a screen does, with a private UtilsProvider on the app's navigator; returns when, on the page's clock. */
+async function showFlushbar(page: Page, options: { title: string; message: string }): Promise<number> {
+  return page.evaluate(
+    async ({ modules, options }) => {
+      const { MyApp } = (await import(/* @vite-ignore */ modules.app)) as { MyApp: { navigator: unknown } };
+      const { UtilsProvider } = (await import(/* @vite-ignore */ modules.utils)) as {
+        UtilsProvider: new () => { showFlushbar(options: { context: { navigator: unknown }; title: string; message: string }): unknown };
+      };
+      new UtilsProvider().showFlushbar({ context: { navigator: MyApp.navigator }, ...options });
+      return performance.now();
+    },
+    { modules: APP_MODULES, options },
+  );
+}
 
 test('a guest tapping any tab is asked to sign in, and comes back to the main page', async ({ page }) => {
   await page.goto(process.env.APP_URL!);
@@ -61,4 +79,39 @@ test('a page that fails to draw shows a way back instead of blanking the app', a
   await failure.getByRole('button', { name: 'Volver' }).click();
   await expect(failure).toHaveCount(0);
   await expect(visible(page, '.schedule-screen')).toBeVisible();
+});
+
+test('a notice opened while the logo shows is shown once the logo is gone, for its whole time', async ({ page }) => {
+  const { email } = await signInNewCustomer(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  try {
+    // the restore waits for the session kept on the device to be checked: held, the logo stays
+    let asked!: () => void;
+    const checking = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/accounts:lookup'),
+      async (route) => {
+        asked();
+        await released;
+        await route.continue();
+      },
+    );
+    await page.reload();
+    await checking;
+    await expect(visible(page, '.splash-look')).toBeVisible();
+    const openedAt = await showFlushbar(page, { title: 'Listo', message: 'Dirección agregada correctamente' });
+    // longer under the logo than the notice's 3 seconds
+    await page.waitForFunction((since) => performance.now() > since + 3_500, openedAt);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    release();
+    await expect(visible(page, '.main-page')).toBeVisible();
+    const notice = page.getByRole('status').filter({ hasText: 'Dirección agregada correctamente' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  } finally {
+    release();
+    await removeCustomer({ email });
+  }
 });
