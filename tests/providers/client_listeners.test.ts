@@ -1,7 +1,10 @@
 import type { DocumentData } from 'firebase-admin/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
+import { Order } from '../../src/models/order';
+import { PaymentTransaction } from '../../src/models/payment_transaction';
 import type { SubscriptionField } from '../../src/providers/client/client_state';
+import { productWith } from '../../src/providers/client/document_records';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { backend } from '../../src/platform/backend';
 import { GeoPoint, type DocData } from '../../src/platform/database';
@@ -186,6 +189,27 @@ describe('setClientData', () => {
   });
 });
 
+describe('setClientFavs', () => {
+  const fav = (id: string, name = id) => ({ id, name, image: `/img/${id}.png` });
+  const snapshot = (...favs: DocData[]) => favs.map((data) => ({ id: String(data.id), exists: true, data }));
+
+  it.each<[string, DocData[], string[] | undefined]>([
+    ['another product in place of one, as many as before', [fav('cerveza'), fav('whisky')], ['cerveza', 'whisky']],
+    ['one more', [fav('ron'), fav('whisky'), fav('vino')], ['ron', 'whisky', 'vino']],
+    ['one fewer', [fav('whisky')], ['whisky']],
+    ['the same products, one renamed', [fav('ron', 'Ron 750 ml'), fav('whisky')], undefined],
+  ])('%s', (_name, docs, rebuilt) => {
+    const provider = new ClientProvider();
+    const before = [fav('ron'), fav('whisky')];
+    provider.favsList = before;
+    const notified = notifications(provider);
+    provider.setClientFavs(snapshot(...docs));
+    if (rebuilt) expect(provider.favsList).toEqual(rebuilt.map((id) => docs.find((doc) => doc.id === id)));
+    else expect(provider.favsList).toBe(before);
+    expect(notified()).toBe(rebuilt ? 1 : 0);
+  });
+});
+
 describe('the signed-in customer', () => {
   let uid: string;
 
@@ -224,7 +248,7 @@ describe('the signed-in customer', () => {
     expect(log).toHaveBeenCalledWith('Error en listenClientFavs: ', expect.any(Error));
   });
 
-  it('rebuilds the favourites only when their number changes', async () => {
+  it('follows the favourites: a renamed one is not taken in, an added one is', async () => {
     const favs = db().collection(`clients/${uid}/favs`);
     await favs.doc('ron-bahia').set({ id: 'ron-bahia', name: 'Ron Bahía', image: '/img/ron.png' });
     const provider = new ClientProvider();
@@ -313,8 +337,109 @@ describe('the signed-in customer', () => {
     await changesDelivered();
     expect(provider.allCategories).toHaveLength(1);
     expect(provider.distanceMax).toBe(10000);
-    expect(provider.favsList).toHaveLength(1);
+    expect(provider.favsList).toEqual([]);
     expect(provider.client.data).toBeUndefined();
     expect(notified()).toBe(0);
+  });
+
+  it('signOut puts everything of the customer back as it started and keeps the shop', async () => {
+    const order = (id: string, data: DocData) => {
+      const record = new Order();
+      record.setOrder({ id, data });
+      return record;
+    };
+    const active = order('orden-1', { client: { uid }, details: { status: 2, coupon_code: 'BIENVENIDA' } });
+    const transaction = new PaymentTransaction();
+    transaction.setPaymentTransaction({ type: 'CARD', installments: 3, token: 'tok_test_4242', reference: 'orden-2', amount_in_cents: 5985000 });
+    // what one customer's session leaves in the shared state, through its listeners, the cart, the checkout and the payment
+    const left: Partial<ClientProvider> = {
+      selectedAddress: address('Calle 1 # 2-3', true),
+      allAddresses: [address('Calle 1 # 2-3', true)],
+      favsList: [{ id: 'ron-bahia', name: 'Ron Bahía', image: '' }],
+      totalCartUnits: 3,
+      totalCartPrice: 66500,
+      isCartModified: true,
+      relatedProducts: [productWith('hielo-glaciar-2kg', { name: 'Hielo' })],
+      availableCoupons: [{ code: 'BIENVENIDA' }, { code: 'VELMORA5000' }],
+      selectedCoupon: { code: 'BIENVENIDA', name: 'Bienvenida a Velmora', discount: 0.1 },
+      couponId: 'bienvenida',
+      timesClaimed: 4,
+      finalCouponDiscount: 6650,
+      routeDistance: 3200,
+      routeDuration: 600,
+      finalOrder: order('', { client: { uid }, details: { status: 1, coupon_code: 'BIENVENIDA', coupon_discount: 6650 } }),
+      allOrders: [active],
+      activeOrder: active,
+      trackingOrder: active,
+      pendingPaymentOrder: order('orden-2', { details: { status: 5 } }),
+      ratingValue: 4,
+      ratingComment: 'Muy rápido',
+      selectedPayment: { type: 'tarjeta', index: 1, token: 'tok_test_4242', selected: true },
+      transaction,
+      transactionStatusAttempts: 2,
+      isTransactionFinished: true,
+      isAsyncPaymentUrlLaunched: true,
+      isPaymentStatusShown: true,
+    };
+    const provider = new ClientProvider();
+    provider.uid = uid;
+    provider.setClientData(customer([address('Calle 1 # 2-3', true)], [{ id: 'ron', units: 3 }]));
+    Object.assign(provider, left);
+    // the shop's, which the next one sees as well
+    provider.distanceMax = 10000;
+    provider.selectedPlace.id = 'chapinero';
+    provider.acceptationToken = 'aceptacion';
+
+    await provider.signOut(testContext({ '/': () => null, '/main_page': () => null }));
+
+    const initial = new ClientProvider();
+    expect(provider.client).toEqual(initial.client);
+    for (const field of Object.keys(left) as (keyof ClientProvider)[]) expect(provider[field], field).toEqual(initial[field]);
+    expect(provider).toMatchObject({ uid, distanceMax: 10000, selectedPlace: { id: 'chapinero' }, acceptationToken: 'aceptacion' });
+  });
+
+  it('the next customer signed in on the phone takes in only their own favourites, and none of their coupons is spent for the last one\'s orders', async () => {
+    const COUPON = { code: 'BIENVENIDA', name: 'Bienvenida a Velmora', discount: 0.1, free: true, times_claimed: 3 };
+    await Promise.all([
+      db().doc('coupons/bienvenida').set(COUPON),
+      // the last customer's approved order carries the coupon, which they have used
+      db().doc(`coupons/bienvenida/clients/${uid}`).set({ used: true, expired: false }),
+      db().doc(`orders/${uid}-pagada`).set({ client: { uid }, details: { status: 1, rating: 5, coupon_code: COUPON.code }, payment_details: { id: '', transaction_status: 'APPROVED' } }),
+      clientDoc().set(customer([], [])),
+      db().doc(`clients/${uid}/favs/ron-bahia`).set({ id: 'ron-bahia', name: 'Ron Bahía', image: '' }),
+    ]);
+    const context = testContext({ '/': () => null, '/main_page': () => null });
+    const provider = new ClientProvider();
+    provider.uid = uid;
+    provider.listenClientInfo();
+    provider.listenClientFavs();
+    provider.getAllOrders(context);
+    await waitFor(() => {
+      expect(provider.client.data).toBeDefined();
+      expect(provider.favsList.map((fav) => fav.id)).toEqual(['ron-bahia']);
+      expect(provider.activeOrder?.id).toBe(`${uid}-pagada`);
+    });
+    await provider.signOut(context);
+    await listenersSettled();
+
+    // as many favourites as the last customer, of another product
+    const next = await signInNewCustomer();
+    const nextDocument = { ...customer([], []), coupons: [] };
+    await Promise.all([
+      db().doc(`clients/${next}`).set(nextDocument),
+      db().doc(`clients/${next}/favs/whisky-highland`).set({ id: 'whisky-highland', name: 'Whisky Highland', image: '' }),
+    ]);
+    provider.uid = next;
+    provider.client.data = nextDocument;
+    const spending = vi.spyOn(provider, 'removeCodeCoupon');
+    await provider.getAllCoupons();
+    expect(provider.availableCoupons.map((coupon) => coupon.code)).toEqual([COUPON.code]);
+    expect(spending).not.toHaveBeenCalled();
+    expect(provider.allOrders).toEqual([]);
+    expect(provider.activeOrder).toBeUndefined();
+
+    provider.listenClientFavs();
+    await waitFor(() => expect(provider.favsList.map((fav) => fav.id)).toEqual(['whisky-highland']));
+    stopAll(provider);
   });
 });

@@ -39,6 +39,13 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientCoupons extends Base {
     // Coupons being marked used, by code: whoever else would mark one waits for this instead.
     private readonly couponsBeingSpent = new Map<string, Promise<CouponSpent>>();
+
+    /** The next customer's markings wait for none of the last one's. */
+    protected forgetCustomer(): void {
+      super.forgetCustomer();
+      this.couponsBeingSpent.clear();
+    }
+
     /** The customer's registration on a coupon; its existence means the customer redeemed it. */
     private registrationPath(couponId: string): DocPath {
       const [, uid] = this.clientPath();

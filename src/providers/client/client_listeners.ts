@@ -1,4 +1,3 @@
-import { Client } from '../../models/client';
 import { signOutUser } from '../../platform/auth';
 import type { DocData, DocPath, DocSnapshot, Unsubscribe } from '../../platform/database';
 import { platformName } from '../../platform/device';
@@ -8,6 +7,7 @@ import { cartUnits } from './cart_units';
 import { brandsOf, categoriesOf } from './catalogue_lists';
 import type { withSettings } from './client_settings';
 import type { SubscriptionField } from './client_state';
+import { sameFavourites } from './favourites';
 import type { Layer } from './layer';
 import { savedAddresses } from './saved_addresses';
 
@@ -121,22 +121,20 @@ export function withListeners<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Rebuilds the favourites only when their number changed. */
+    /** Rebuilds the favourites when the snapshot holds other products; a favourite whose other keys changed alone changes nothing. */
     setClientFavs(docs: readonly DocSnapshot[]): void {
-      if (docs.length === this.favsList.length) return;
+      if (sameFavourites(docs, this.favsList)) return;
       this.favsList = docs.map((doc) => doc.data ?? {});
       this.notifyListeners();
     }
 
-    /** Empties the customer record and addresses, stops the customer's listeners, signs out and opens the main page as a guest. */
+    /** Forgets the customer, stops their listeners, signs out and opens the main page as a guest. */
     async signOut(context: BuildContext): Promise<void> {
       const utils = new UtilsProvider();
       try {
         utils.showLoadingDialog({ context });
-        this.client = new Client();
-        // the next customer on this device, or a guest, never sees this one's addresses
-        this.allAddresses = [];
-        this.selectedAddress = undefined;
+        // the next customer on this device, or a guest, sees nothing of this one's
+        this.forgetCustomer();
         for (const field of SIGN_OUT_CANCEL_ORDER) this.cancelSubscription(field);
         await signOutUser();
         utils.replaceLoadingDialog({ context, name: '/main_page' });

@@ -59,6 +59,12 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     protected listedOrders: Order[] = [];
     private readonly outcomeWrites = new Set<ReturnType<typeof setTimeout>>();
 
+    /** The last customer's approved orders mark none of the next one's coupons. */
+    protected forgetCustomer(): void {
+      super.forgetCustomer();
+      this.listedOrders = [];
+    }
+
     /**
      * Follows with the status poll an order of the customer still awaiting a payment whose
      * transaction is known, when this session does not follow it yet (a payment left pending by a

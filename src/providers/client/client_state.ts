@@ -9,6 +9,7 @@ import { ProductOrder } from '../../models/product_order';
 import { Promo } from '../../models/promo';
 import { database, type DocData, type GeoPoint, type Unsubscribe } from '../../platform/database';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { CUSTOMER_FIELDS, type CustomerField } from './customer_fields';
 
 /** The live listeners this object keeps, one field each. */
 export type SubscriptionField =
@@ -24,6 +25,10 @@ export type SubscriptionField =
   | 'promoStream'
   | 'orderStream'
   | 'ordersStream';
+
+function copyField<F extends CustomerField>(to: ClientState, from: ClientState, field: F): void {
+  to[field] = from[field];
+}
 
 function placeholder<T extends Product | Promo>(record: T, data: DocData): T {
   record.id = '';
@@ -143,5 +148,11 @@ export class ClientState extends ChangeNotifier {
   protected cancelSubscription(field: SubscriptionField): void {
     this[field]?.();
     this[field] = undefined;
+  }
+
+  /** Puts every field of the customer's back to its initial value; a layer that keeps more of theirs forgets that too. */
+  protected forgetCustomer(): void {
+    const initial = new ClientState();
+    for (const field of CUSTOMER_FIELDS) copyField(this, initial, field);
   }
 }

@@ -79,14 +79,20 @@ export async function pushFailingPage(page: Page): Promise<void> {
   );
 }
 
-/** A new customer of the seed shop, with what the test changes in the seed document, signed in on the main page; returns the uid. */
-export async function signInSeedCustomer(page: Page, email: string, changes: (document: DocumentData) => DocumentData = (document) => document): Promise<string> {
+/** A new Google customer of the seed shop, with what the test changes in the seed document, not signed in yet; returns the uid. */
+export async function storeSeedCustomer(email: string, changes: (document: DocumentData) => DocumentData = (document) => document): Promise<string> {
   const uid = await createGoogleUser(email);
   const document = customerDocument(new Date());
   // the start-up message was just seen, so none covers the pages
   await stackBackOffice()
     .doc(`clients/${uid}`)
     .set(changes({ ...document, account_info: { ...document.account_info, last_message: Timestamp.now() } }));
+  return uid;
+}
+
+/** A new customer of the seed shop, with what the test changes in the seed document, signed in on the main page; returns the uid. */
+export async function signInSeedCustomer(page: Page, email: string, changes?: (document: DocumentData) => DocumentData): Promise<string> {
+  const uid = await storeSeedCustomer(email, changes);
   await openSignIn(page);
   await chooseGoogleAccount(page, email);
   await expect(visible(page, '.main-page')).toBeVisible();
