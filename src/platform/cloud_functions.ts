@@ -17,11 +17,21 @@ async function call(name: string, init: RequestInit): Promise<FunctionReply> {
   return { status, body: JSON.parse(text) };
 }
 
-/** Calls a function as the signed-in customer, who is named by their Firebase ID token; fails for a guest. */
-async function callAsCustomer(name: string, init: RequestInit): Promise<FunctionReply> {
+/** A call written out, its caller named: calling it sends it. */
+export type ReadyCall = () => Promise<FunctionReply>;
+
+/**
+ * Readies a call as the signed-in customer, who is named by their Firebase ID token; fails, sending
+ * nothing, for a guest or when the token cannot be had.
+ */
+async function readyAsCustomer(name: string, init: RequestInit): Promise<ReadyCall> {
   const headers = new Headers(init.headers);
   headers.set('Authorization', `Bearer ${await currentIdToken()}`);
-  return call(name, { ...init, headers });
+  return () => call(name, { ...init, headers });
+}
+
+async function callAsCustomer(name: string, init: RequestInit): Promise<FunctionReply> {
+  return (await readyAsCustomer(name, init))();
 }
 
 /** What the integrity signature of a gateway transaction covers. */
@@ -38,8 +48,11 @@ export const cloudFunctions = {
   /** A payment source for a card token; the fields go as a form. */
   createPaymentSource: (fields: Record<string, string>) => callAsCustomer('createPaymentSource', { method: 'POST', body: new URLSearchParams(fields) }),
 
-  /** Charges a payment source; the JSON text goes without a Content-Type. */
-  createPayment: (body: DocData) => callAsCustomer('createPayment', { method: 'POST', body: JSON.stringify(body) }),
+  /**
+   * Readies the charge of a payment source, nothing sent yet; fails as well when the body cannot be
+   * written. The JSON text goes without a Content-Type.
+   */
+  readyPayment: async (body: DocData) => readyAsCustomer('createPayment', { method: 'POST', body: JSON.stringify(body) }),
 
   /** The merchant's integrity signature of a transaction the app creates at the gateway: `{signature}`, the secret staying with the shop. */
   signTransaction: (fields: SignedFields) =>

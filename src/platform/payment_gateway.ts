@@ -34,8 +34,16 @@ async function request(path: string, init: RequestInit = {}): Promise<GatewayRep
   return { status, body };
 }
 
-const postJson = (path: string, body: unknown) =>
-  request(path, { method: 'POST', headers: { ...bearer(), 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+/** A request written out: calling it sends it. */
+export type ReadyRequest = () => Promise<GatewayReply>;
+
+/** A JSON POST written out, nothing sent yet; throws when the body cannot be written as JSON. */
+function readyJsonPost(path: string, body: unknown): ReadyRequest {
+  const init: RequestInit = { method: 'POST', headers: { ...bearer(), 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  return () => request(path, init);
+}
+
+const postJson = (path: string, body: unknown) => readyJsonPost(path, body)();
 
 export const paymentGateway = {
   /** The merchant's information, with the acceptance token and the personal-data authorisation, each with its document. */
@@ -52,7 +60,8 @@ export const paymentGateway = {
 
   financialInstitutions: () => request('/v1/pse/financial_institutions', { headers: bearer() }),
 
-  createTransaction: (body: DocData) => postJson('/v1/transactions', body),
+  /** A transaction request written out, nothing sent yet; throws when its body cannot be written. */
+  readyTransaction: (body: DocData) => readyJsonPost('/v1/transactions', body),
 
   /** Asked without headers. */
   transactionStatus: (id: string) => request(`/v1/transactions/${encodeURIComponent(id)}`),

@@ -328,10 +328,15 @@ test('a coupon from the cart: struck subtotal in the sheet, its discount in the 
 // A charge whose answer is lost may have gone through: the shop's back end settles its order later.
 const NOT_CONFIRMED = 'Estamos confirmando tu pago';
 
-/** A transfer paid from the cart whose connection drops once the transaction is made; it ends approved on its own some seconds later. */
-async function payWithLostAnswer(page: Page) {
-  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 60, refuse: 'transaction_dropped' });
+/**
+ * A transfer paid from the cart, with the coupon of that name when one is given, whose connection
+ * drops once the transaction is made; it ends approved on its own after its pending answers, some
+ * seconds later.
+ */
+async function payWithLostAnswer(page: Page, { coupon, pendingPolls = 60 }: { coupon?: string; pendingPolls?: number } = {}) {
+  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls, refuse: 'transaction_dropped' });
   await openCart(page);
+  if (coupon) await pickCoupon(page, coupon);
   const confirmation = await toConfirmation(page);
   await chooseMethod(page, confirmation, 'Transfiere con tu cuenta Bancolombia');
   await acceptTerms(page);
@@ -348,6 +353,9 @@ test('a transfer whose answer is lost: not confirmed yet, no second payment, the
 
   await page.getByRole('button', { name: 'Entendido' }).click();
   await expect(page.getByText(NOT_CONFIRMED)).toHaveCount(0);
+  // the order on screen was stored for that charge: "Pagar" shows it prepared anew, and then is refused
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expectNotice(page, 'Actualizamos tu orden. Revisa el total y vuelve a intentar');
   await confirmation.getByRole('button', { name: 'Pagar' }).click();
   await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
   expect(await storedOrders()).toHaveLength(1);
@@ -356,6 +364,37 @@ test('a transfer whose answer is lost: not confirmed yet, no second payment, the
   const [settled] = await storedOrders();
   expect(settled).toMatchObject({ id: order.id, details: { status: 1 }, payment_details: { transaction_status: 'APPROVED', payment_method_type: 'BANCOLOMBIA_TRANSFER' } });
   expect((await gatewayTransaction(settled.payment_details.id)).reference).toBe(order.id);
+});
+
+test('a transfer with a coupon whose answer is lost: its order keeps the coupon, cash is prepared and stored without it', async ({ page }) => {
+  // pending long enough for the cash order to come first
+  const confirmation = await payWithLostAnswer(page, { coupon: 'Bienvenida a Velmora', pendingPolls: 100 });
+  const [lost] = await storedOrders();
+  expect(lost.details).toMatchObject({ status: 5, coupon_code: 'BIENVENIDA', coupon_discount: SEED_CART_TOTAL / 10 });
+  await page.getByRole('button', { name: 'Entendido' }).click();
+  await expect(page.getByText(NOT_CONFIRMED)).toHaveCount(0);
+
+  await chooseMethod(page, confirmation, 'Paga con efectivo');
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expectNotice(page, 'Quitamos el cupón Bienvenida a Velmora de tu orden. Revisa el nuevo total antes de pagar');
+  const delivery = Number(lost.details.delivery);
+  const total = confirmation.getByLabel('Total a pagar');
+  await expect(total.locator('s')).toHaveCount(0);
+  await expect(total.locator('strong')).toHaveText(`$${(SEED_CART_TOTAL + delivery).toLocaleString('es-CO')}`);
+  await expect(cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' })).toBeAttached();
+  expect(await storedOrders()).toHaveLength(1);
+
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+  const cash = (await storedOrders()).find((stored) => stored.id !== lost.id);
+  expect(cash).toMatchObject({
+    payment_details: { payment_method_type: 'EFFECTIVE' },
+    details: { coupon_code: '', coupon_discount: 0, subtotal: SEED_CART_TOTAL, total_order: SEED_CART_TOTAL + delivery },
+  });
+
+  // the charge is approved after all: its order alone spends the coupon
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible(PAYMENT_WAIT);
+  await expect.poll(() => couponRegistration('bienvenida')).toMatchObject({ used: true });
 });
 
 test('a lost answer settled after a restart: its approval shows, and "Ver Orden" keeps the cart built since', async ({ page }) => {

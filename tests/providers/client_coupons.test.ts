@@ -226,6 +226,16 @@ describe('removeCodeCoupon after an order', () => {
     await waitFor(() => expect(codes()).toEqual(['HIELOGRATIS']));
   });
 
+  it('given the coupon an order names, marks that one and not another that shares its code', async () => {
+    await registration('doble-b').set({ expired: false, date: AdminTimestamp.now(), used: false, name: profile.names });
+    await startWithOwnCoupons([{ ...ownEntry(COUPONS['doble-b']), coupon_id: 'doble-b' }]);
+    expect(await client.removeCodeCoupon({ code: 'DOBLE', couponId: 'doble-b', orderedAt: Date.now(), expired: false, used: true })).toBe(true);
+    expect((await registration('doble-b').get()).data()).toMatchObject({ used: true, expired: false });
+    expect((await registration('doble-a').get()).exists).toBe(false);
+    expect((await customerDoc().get()).data()?.coupons).toEqual([]);
+    await waitFor(() => expect(codes()).toEqual(['BIENVENIDA', 'HIELOGRATIS']));
+  });
+
   it('for a code the customer cannot use answers false and writes nothing', async () => {
     await client.getAllCoupons();
     expect(await client.removeCodeCoupon({ code: 'VELMORA5000' })).toBe(false);

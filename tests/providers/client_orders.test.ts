@@ -6,7 +6,7 @@ import { ClientProvider } from '../../src/providers/client_provider';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { storeCustomerDocument } from '../support/customer_document';
-import { chapineroBranch } from '../support/shop_fixtures';
+import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { statusContentOf, testContext } from '../support/test_context';
 
 const PROJECT = 'demo-client-orders';
@@ -64,6 +64,7 @@ const DETAIL_KEYS = [
   'distance',
   'time_delivery',
   'coupon_code',
+  'coupon_id',
   'coupon_name',
   'coupon_discount',
   'total_order',
@@ -222,9 +223,11 @@ describe('an order paid on delivery', () => {
     expect(context.navigator.entries.filter((entry) => entry.kind === 'sheet')).toHaveLength(1);
   });
 
-  it('with a coupon stores its discount in pesos and marks the coupon used', async () => {
-    // redeemed, as its entry in the customer's own list says
-    await admin().doc(`coupons/${COUPON_ID}/clients/${uid}`).set({ expired: false, date: new Date(), used: false, name: 'Alicia' });
+  it.each([
+    ['redeemed, as its entry in the customer\'s own list says', true],
+    ['whose entry an earlier version saved without its registration', false],
+  ])('with a coupon %s stores its discount in pesos and marks the coupon used', async (_case, registered) => {
+    if (registered) await admin().doc(`coupons/${COUPON_ID}/clients/${uid}`).set({ expired: false, date: new Date(), used: false, name: 'Alicia' });
     const context = testContext();
     checkout({ coupon: true });
     client.selectedPayment.type = 'efectivo';
@@ -234,6 +237,37 @@ describe('an order paid on delivery', () => {
     expect(stored.data().details).toMatchObject({ coupon_code: 'DIEZ', coupon_discount: COUPON_PESOS, total_order: CART_TOTAL - COUPON_PESOS + FEE });
     expect(await couponRegistration()).toMatchObject({ used: true, expired: false, names: 'Alicia', last_names: 'Rojas' });
     expect((await admin().doc(`clients/${uid}`).get()).data()?.coupons).toEqual([]);
+  });
+
+  it.each([
+    ['in cash', 'efectivo'],
+    ['by card terminal', 'datafono'],
+  ])('is not stored %s with a coupon spent meanwhile: the coupon goes with its notice and the order is prepared again without it', async (_case, type) => {
+    await admin().doc(`coupons/${COUPON_ID}/clients/${uid}`).set({ expired: false, date: new Date(), used: false, name: 'Alicia' });
+    client.otherInfo = { delivery: FEE_TABLE };
+    const context = testContext();
+    checkout({ coupon: true });
+    client.selectedPayment.type = type;
+    await client.createOrderWithoutCard({ context, orderCoupon: client.selectedCoupon });
+    const [first] = await storedOrders();
+    // "Pagar" again on the order prepared anew, the coupon still chosen but spent by the first
+    client.setFinalOrder();
+    details().delivery_type = 'domicilio';
+    client.setOrderDelivery(FEE);
+    await client.createOrderWithoutCard({ context, orderCoupon: client.selectedCoupon });
+
+    expect((await storedOrders()).map((order) => order.id)).toEqual([first.id]);
+    expect(first.data().details).toMatchObject({ coupon_code: 'DIEZ', coupon_discount: COUPON_PESOS });
+    expect(context.navigator.notices.map((notice) => `${notice.options.title} / ${notice.options.message}`)).toEqual([
+      'Cupón retirado / Quitamos el cupón Diez por ciento de tu orden. Revisa el nuevo total antes de pagar',
+    ]);
+    expect(client.selectedCoupon).toEqual({ code: null });
+    expect(client.finalOrder.id).toBe('');
+    expect(details()).toMatchObject({ coupon_code: '', coupon_name: '', coupon_discount: 0, delivery_type: 'domicilio', subtotal: CART_TOTAL });
+    expect(details().total_order).toBe(CART_TOTAL + Number(details().delivery));
+    // the next "Pagar" stores what is shown
+    await client.createOrderWithoutCard({ context, orderCoupon: client.selectedCoupon });
+    expect((await admin().doc(`orders/${client.finalOrder.id}`).get()).data()?.details).toMatchObject({ coupon_code: '', coupon_discount: 0 });
   });
 
   it('a failed store shows the failed outcome and leaves the coupon unmarked', async () => {

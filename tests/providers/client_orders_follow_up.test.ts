@@ -2,7 +2,7 @@ import { Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/f
 import { createElement } from 'react';
 import { waitForPendingWrites } from 'firebase/firestore';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
@@ -10,6 +10,7 @@ import { backend } from '../../src/platform/backend';
 import { Timestamp } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { RatingSheetView, type RatingSheetProps } from '../../src/screens/client_sheets/rating_sheet';
+import { clientCouponEntry, redemptionRecord } from '../../src/screens/coupons/redemption_documents';
 import { settings } from '../../src/settings';
 import type { Entry } from '../../src/toolkit/navigator';
 import { signInNewCustomer } from '../support/auth';
@@ -32,16 +33,19 @@ interface OrderFixture {
   transaction?: string;
   rating?: number;
   coupon?: string;
+  /** The coupon's document id, as this version stores it beside the code; earlier versions stored the code alone. */
+  couponId?: string;
   /** The gateway's transaction id; a payment left pending with one is followed by the status poll. */
   transactionId?: string;
 }
 
 /** An order document as the app stores it and the back office keeps it, reduced to what the follow-up reads. */
-function orderData(owner: string, { status, minutesAgo = 0, transaction = 'APPROVED', rating = 5, coupon = '', transactionId = '' }: OrderFixture): DocumentData {
+function orderData(owner: string, { status, minutesAgo = 0, transaction = 'APPROVED', rating = 5, coupon = '', couponId, transactionId = '' }: OrderFixture): DocumentData {
+  const created = AdminTimestamp.fromMillis(Date.now() - minutesAgo * MINUTE);
   return {
     client: { uid: owner, names: 'Alicia' },
     complain: { category: '', comment: '', action_made: '', response: '' },
-    details: { status, rating, comments: '', coupon_code: coupon, creation_date: AdminTimestamp.fromMillis(Date.now() - minutesAgo * MINUTE) },
+    details: { status, rating, comments: '', coupon_code: coupon, ...(couponId === undefined ? {} : { coupon_id: couponId }), creation_date: created },
     payment_details: { id: transactionId, transaction_status: transaction, payment_method_type: 'NEQUI', reference: 'r' },
   };
 }
@@ -100,6 +104,12 @@ function countOutcomesOpened(): () => number {
   return () => opened.size;
 }
 const ratingSheet = (entry: Entry) => contentOf(entry).props as unknown as RatingSheetProps;
+
+/** Follows the coupons reloads from now on: the function returned resolves once every one begun (after a marking) is over, so none of its reads is on the listen stream. */
+function watchReloads(): () => Promise<unknown> {
+  const reloads = vi.spyOn(provider, 'getAllCoupons');
+  return () => Promise.all(reloads.mock.results.map((result) => result.value));
+}
 
 /** Resolves once the listener has taken a snapshot in which `check` holds. */
 async function listened(check: () => void): Promise<void> {
@@ -210,12 +220,10 @@ describe('the outcome of a payment reported by the listener', () => {
   describe('with a coupon', () => {
     const COUPON = 'VELMORA5000';
     const registration = () => admin().doc(`coupons/velmora5000/clients/${uid}`);
-    let reloads: MockInstance<() => Promise<void>>;
-    /** Resolves once every coupons reload begun (after a marking) is over, so none of its reads is on the listen stream. */
-    const reloadsOver = () => Promise.all(reloads.mock.results.map((result) => result.value));
+    let reloadsOver: () => Promise<unknown>;
 
     beforeEach(async () => {
-      reloads = vi.spyOn(provider, 'getAllCoupons');
+      reloadsOver = watchReloads();
       await admin().doc('coupons/velmora5000').set({ code: COUPON, name: 'Cupón', discount: 5000, times_claimed: 1 });
       // redeemed, as its entry in the customer's own list says
       await registration().set({ expired: false, date: new Date(), used: false, name: 'Alicia' });
@@ -249,6 +257,16 @@ describe('the outcome of a payment reported by the listener', () => {
       expect(removeCodeCoupon).toHaveBeenCalledTimes(1);
     });
 
+    it('APPROVED spends an own entry that an earlier version saved without its registration, which is then offered no more', async () => {
+      await registration().delete();
+      await orderDoc('pago').update({ 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' });
+      await listened(() => expect(outcomes()).toHaveLength(1));
+      expect((await registration().get()).data()).toMatchObject({ used: true, expired: false });
+      expect((await admin().doc(`clients/${uid}`).get()).get('coupons')).toEqual([]);
+      await reloadsOver();
+      expect([...(provider.client.data?.coupons as DocumentData[]), ...provider.availableCoupons].map((entry) => entry.code)).not.toContain(COUPON);
+    });
+
     it('the status poll and the listener reporting the same approval show one outcome, the coupon marked before it', async () => {
       const log = vi.spyOn(console, 'log');
       let logLinesWhenShown: number | undefined;
@@ -268,6 +286,78 @@ describe('the outcome of a payment reported by the listener', () => {
       await orderDoc('pago').update({ 'details.comments': 'visto' });
       await listened(() => expect(provider.allOrders[0].data.details).toMatchObject({ comments: 'visto' }));
     });
+  });
+});
+
+describe('a coupon issued again under a code the customer used before', () => {
+  const CODE = 'BIENVENIDA';
+  const YEAR = 365 * 24 * 60;
+  const profile = { names: 'Alicia', last_names: 'Rojas' };
+  const coupon = (code: string, free: boolean): DocumentData => ({
+    code,
+    name: 'Bienvenida',
+    discount: 0.1,
+    product_id: '',
+    max_units: 0,
+    times_claimed: 0,
+    expires: false,
+    exp_date: AdminTimestamp.fromMillis(Date.now() + YEAR * MINUTE),
+    free,
+  });
+  const registration = (couponId: string) => admin().doc(`coupons/${couponId}/clients/${uid}`);
+  const offered = () => provider.availableCoupons.map((entry) => entry.code);
+
+  /** Last year's coupon, used and marked, and this year's under the same code: redeemed today on the coupons tab, or free. */
+  async function issuedAgain(free: boolean): Promise<void> {
+    // a redeemed coupon's old code is retired, so that a lookup of the code finds this year's alone
+    await admin().doc('coupons/anterior').set(coupon(free ? CODE : `${CODE}-ANTERIOR`, free));
+    await registration('anterior').set({ names: 'Alicia', last_names: 'Rojas', removed_date: AdminTimestamp.now(), used: true, expired: false });
+    await admin().doc('coupons/nuevo').set(coupon(CODE, free));
+    await storeCustomerDocument(PROJECT, uid, { profile_info: profile, cart: [], coupons: [] });
+    provider.client.data = { profile_info: { ...profile }, cart: [], coupons: [] };
+    if (free) return;
+    const lookup = await provider.getCouponByCode(CODE);
+    const now = new Date();
+    expect(await provider.updateClientCoupons(clientCouponEntry(lookup.data as DocumentData, provider.couponId!, now), redemptionRecord(provider.client.data, now))).toBe(true);
+  }
+
+  it.each<[string, boolean, OrderFixture]>([
+    ['redeemed: an old order naming the old coupon', false, { status: 4, minutesAgo: YEAR, coupon: CODE, couponId: 'anterior' }],
+    ['redeemed: an old order stored by an earlier version with the code alone', false, { status: 4, minutesAgo: YEAR, coupon: CODE }],
+    ['free: an old order naming the old coupon', true, { status: 4, minutesAgo: YEAR, coupon: CODE, couponId: 'anterior' }],
+    ['free: an old order stored by an earlier version with the code alone', true, { status: 4, minutesAgo: YEAR, coupon: CODE }],
+  ])('%s leaves the new one offered', async (_case, free, old) => {
+    await issuedAgain(free);
+    await writeOrders({ vieja: old });
+    const marks = vi.spyOn(provider, 'removeCodeCoupon');
+    provider.getAllOrders(context);
+    await listened(() => expect(provider.allOrders).toHaveLength(1));
+    await provider.getAllCoupons();
+
+    expect(marks).not.toHaveBeenCalled();
+    expect(offered()).toContain(CODE);
+    expect((await registration('nuevo').get()).data()).toEqual(free ? undefined : expect.objectContaining({ used: false }));
+    expect((await admin().doc(`clients/${uid}`).get()).get('coupons')).toHaveLength(free ? 0 : 1);
+  });
+
+  it.each([
+    ['redeemed', false],
+    ['free', true],
+  ])('%s, it is marked used by an approved order naming it, and the old order marks nothing', async (_case, free) => {
+    await issuedAgain(free);
+    await writeOrders({ vieja: { status: 4, minutesAgo: YEAR, coupon: CODE }, nueva: { status: 1, coupon: CODE, couponId: 'nuevo' } });
+    const marks = vi.spyOn(provider, 'removeCodeCoupon');
+    const reloadsOver = watchReloads();
+    provider.getAllOrders(context);
+    void provider.getAllCoupons();
+    await waitFor(() => expect(marks).toHaveBeenCalled());
+    await marks.mock.results[0].value;
+    await reloadsOver();
+
+    expect((await registration('nuevo').get()).data()).toMatchObject({ used: true, expired: false });
+    expect(offered()).not.toContain(CODE);
+    expect((await admin().doc(`clients/${uid}`).get()).get('coupons')).toEqual([]);
+    expect(marks.mock.calls.map(([used]) => used.couponId)).toEqual(['nuevo']);
   });
 });
 

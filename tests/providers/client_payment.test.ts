@@ -1,3 +1,5 @@
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { GeoPoint as AdminGeoPoint, type DocumentData } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
@@ -6,10 +8,11 @@ import { startStandin, type FinalStatus, type PaymentScript, type Standin } from
 import { Order } from '../../src/models/order';
 import { PaymentCard } from '../../src/models/payment_card';
 import { amountInCents, PaymentTransaction, type PaymentTransactionValues } from '../../src/models/payment_transaction';
+import { backend } from '../../src/platform/backend';
 import { database, GeoPoint, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { settings } from '../../src/settings';
-import { signInNewCustomer } from '../support/auth';
+import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
 import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
@@ -203,6 +206,8 @@ async function outcomeSheet(context: Context): Promise<NonNullable<ReturnType<ty
 }
 
 const orderDoc = async (reference: string) => (await db().doc(`orders/${reference}`).get()).data();
+const customerOrderIds = async () => (await db().collection('orders').where('client.uid', '==', uid).get()).docs.map((order) => order.id).sort();
+const CASH = { type: 'efectivo', token: '', index: 0, selected: true };
 
 async function finalOrderDoc(reference: string, status: string): Promise<DocumentData> {
   await waitFor(async () => expect((await orderDoc(reference))?.payment_details?.transaction_status).toBe(status));
@@ -541,7 +546,7 @@ describe('the coupon of an online payment', () => {
     await waitFor(async () => expect(await couponRegistration()).toMatchObject({ used: true, expired: false }));
     await waitFor(() => expect(paymentSheets(context).map((content) => content.type)).toEqual(['waitingTransaction']));
     if (listenOrders) await waitFor(() => expect(provider.allOrders.find((listed) => listed.id === reference)?.data.details).toMatchObject({ status: 1 }));
-    expect(marks.mock.calls).toEqual([[{ code: COUPON.code, expired: false, used: true }]]);
+    expect(marks.mock.calls).toEqual([[{ code: COUPON.code, couponId: '', orderedAt: expect.any(Number), expired: false, used: true }]]);
     expect((await db().doc(`clients/${uid}`).get()).get('coupons')).toEqual([]);
   });
 
@@ -550,16 +555,16 @@ describe('the coupon of an online payment', () => {
     beforeAll(() => db().doc('coupons/gratis3000').set({ ...FREE, times_claimed: 0 }));
 
     it.each([
-      ['one of their own', COUPON.code, 'pago5000'],
-      ['a free coupon, offered once the coupons are read', FREE.code, 'gratis3000'],
-    ])('%s is marked used at the next start, once however many snapshots come', async (_case, code, couponId) => {
+      ['one of their own, on an order stored with its code alone', COUPON.code, 'pago5000', ''],
+      ['a free coupon, offered once the coupons are read', FREE.code, 'gratis3000', 'gratis3000'],
+    ])('%s is marked used at the next start, once however many snapshots come', async (_case, code, couponId, orderCouponId) => {
       if (code === COUPON.code) await redeemed();
       const reference = database.newId(['orders']);
       await db()
         .doc(`orders/${reference}`)
         .set({
           client: { uid },
-          details: { status: 1, rating: 0, coupon_code: code, creation_date: new Date() },
+          details: { status: 1, rating: 0, coupon_code: code, coupon_id: orderCouponId, creation_date: new Date() },
           payment_details: { id: 'txn-cerrada', transaction_status: 'APPROVED', payment_method_type: 'CARD', reference },
         });
       // the app starts again
@@ -576,7 +581,7 @@ describe('the coupon of an online payment', () => {
       await db().doc(`orders/${reference}`).update({ 'details.status': 2 });
       await waitFor(() => expect(provider.allOrders[0]?.data.details).toMatchObject({ status: 2 }));
       await provider.getAllCoupons();
-      expect(marks.mock.calls).toEqual([[{ code, expired: false, used: true }]]);
+      expect(marks.mock.calls).toEqual([[{ code, couponId: orderCouponId, orderedAt: expect.any(Number), expired: false, used: true }]]);
       expect(provider.availableCoupons.map((entry) => entry.code)).not.toContain(code);
       expect(paymentSheets(context)).toEqual([]);
     });
@@ -593,9 +598,107 @@ describe('the coupon of an online payment', () => {
     expect(marks).not.toHaveBeenCalled();
     expect(await couponRegistration()).toMatchObject({ used: false });
   });
+
+  describe('held by a charge whose answer was lost', () => {
+    const WITHDRAWN = 'Cupón retirado / Quitamos el cupón Cinco mil menos de tu orden. Revisa el nuevo total antes de pagar';
+    const offered = (provider: ClientProvider) => provider.availableCoupons.map((entry) => entry.code);
+
+    /** The customer's session once the charge's answer was lost: the same one, or a new one not listening to the orders yet. */
+    async function afterLostAnswer(settled: FinalStatus, restart: boolean) {
+      // settled by the shop's back end some seconds later
+      standin.setPayment({ refuse: 'transaction_dropped', status: settled, pendingPolls: 5 });
+      const before = await withCoupon(true, false);
+      const reference = await pay(before.provider, before.context, GATEWAY_VALUES.NEQUI);
+      expect(paymentSheets(before.context).map((content) => content.type)).toEqual(['notConfirmed']);
+      if (!restart) return { ...before, reference };
+      before.provider.stopPaymentFollowUps();
+      before.provider.ordersStream?.();
+      const provider = new ClientProvider();
+      providers.push(provider);
+      const context = testContext({ '/': () => null, '/main_page': () => null });
+      provider.uid = uid;
+      provider.listenClientInfo();
+      await waitFor(() => expect(provider.selectedAddress).toBeDefined());
+      await provider.getAllCoupons();
+      return { provider, context, reference };
+    }
+
+    it.each<[string, FinalStatus, boolean]>([
+      ['approved, in the same session: then spent by that order alone', 'APPROVED', false],
+      ['declined, in the same session: then offered again', 'DECLINED', false],
+      ['approved, in a new session: then spent by that order alone', 'APPROVED', true],
+      ['declined, in a new session: then offered again', 'DECLINED', true],
+    ])('%s', async (_case, settled, restart) => {
+      const { provider, context, reference } = await afterLostAnswer(settled, restart);
+      expect(await orderDoc(reference)).toMatchObject({ details: { coupon_code: COUPON.code, coupon_discount: 5000 } });
+      if (restart) {
+        // prepared with the coupon before the orders listener tells of the lost charge: then not stored, but prepared again without it
+        provider.setSelectedCoupon({ ...COUPON });
+        prepareOrder(provider);
+        expect(provider.finalOrder.data.details).toMatchObject({ coupon_code: COUPON.code });
+        provider.getAllOrders(context);
+        await waitFor(() => expect(offered(provider)).not.toContain(COUPON.code));
+        provider.selectedPayment = CASH;
+        await provider.createOrderWithoutCard({ context, orderCoupon: provider.selectedCoupon });
+        expect(await customerOrderIds()).toEqual([reference]);
+      } else {
+        expect(offered(provider)).not.toContain(COUPON.code);
+        // the next "Pagar" prepares the order anew: the coupon goes, and the customer is told
+        expect(provider.prepareOrderAgain({ context, deliveryType: 'domicilio' })).toBe(true);
+      }
+      expect(context.navigator.notices.map(({ options }) => `${options.title} / ${options.message}`)).toEqual([WITHDRAWN]);
+      expect(provider.selectedCoupon).toEqual({ code: null });
+      expect(provider.finalOrder.data.details).toMatchObject({ coupon_code: '', coupon_discount: 0, delivery_type: 'domicilio' });
+      // nor chosen again, nor prepared, while the charge is unconfirmed
+      provider.setSelectedCoupon({ ...COUPON });
+      provider.setFinalOrder();
+      expect(provider.selectedCoupon).toEqual({ code: null });
+      expect(provider.finalOrder.data.details).toMatchObject({ coupon_code: '', coupon_discount: 0 });
+
+      provider.setOrderDelivery(DELIVERY_FEE);
+      (provider.finalOrder.data.details as DocData).delivery_type = 'domicilio';
+      provider.selectedPayment = CASH;
+      await provider.createOrderWithoutCard({ context, orderCoupon: provider.selectedCoupon });
+      expect(await orderDoc(provider.finalOrder.id)).toMatchObject({ details: { coupon_code: '', coupon_discount: 0, total_order: TOTAL } });
+
+      await finalOrderDoc(reference, settled);
+      if (settled === 'APPROVED') {
+        await waitFor(async () => {
+          expect(await couponRegistration()).toMatchObject({ used: true });
+          expect(offered(provider)).not.toContain(COUPON.code);
+        });
+      } else {
+        await waitFor(() => expect(offered(provider)).toContain(COUPON.code));
+        expect(await couponRegistration()).toMatchObject({ used: false });
+      }
+    });
+  });
 });
 
 describe('a charge request without an answer', () => {
+  it("is never assumed absent: while the customer's orders cannot be read from the server, an online payment is refused with a notice to try again; cash stays open", async () => {
+    const { provider, context } = await atCheckout();
+    const { firestore } = backend();
+    await disableNetwork(firestore);
+    let cash: Promise<void>;
+    let reference: string;
+    try {
+      reference = await pay(provider, context, GATEWAY_VALUES.NEQUI);
+      expect(paymentSheets(context).map((content) => [content.type, content.props])).toEqual([
+        ['makePaymentFail', { message: 'No pudimos revisar si tienes un pago en curso. Intenta nuevamente en un momento' }],
+      ]);
+      provider.selectedPayment = CASH;
+      // stored once the connection is back
+      cash = provider.createOrderWithoutCard({ context, orderCoupon: { code: null } });
+    } finally {
+      await enableNetwork(firestore);
+    }
+    await cash;
+    expect(chargeRequests()).toEqual([]);
+    expect(await orderDoc(reference)).toBeUndefined();
+    expect((await orderDoc(provider.finalOrder.id))?.payment_details.payment_method_type).toBe('EFFECTIVE');
+  });
+
   const sheetKinds = (context: Context) => paymentSheets(context).map((content) => [content.type, content.props.status]);
 
   /** The stored order, as it is once the shop's back end has settled it. */
@@ -635,12 +738,18 @@ describe('a charge request without an answer', () => {
     expect(chargeRequests()).toHaveLength(1);
   });
 
-  it('refuses another online payment with the same notice while one is unconfirmed; cash stays open', async () => {
+  it('never stores its order again; refuses another online payment with the same notice while it is unconfirmed; cash stays open', async () => {
     standin.setPayment({ refuse: 'transaction_not_json' });
     const { provider, context } = await atCheckout({ listenOrders: false });
     const first = await pay(provider, context, GATEWAY_VALUES.NEQUI);
     standin.setPayment({});
+    // the order on screen is the one stored for the lost charge: neither cash nor another method stores it again
+    provider.selectedPayment = CASH;
+    await provider.createOrderWithoutCard({ context, orderCoupon: { code: null } });
+    await pay(provider, context, GATEWAY_VALUES.PSE);
+    expect(await customerOrderIds()).toEqual([first]);
 
+    prepareOrder(provider);
     for (const values of [GATEWAY_VALUES.PSE, cardValues(provider)]) {
       const again = await pay(provider, context, values);
       expect(paymentSheets(context).map((content) => content.type)).toEqual(['notConfirmed']);
@@ -649,7 +758,7 @@ describe('a charge request without an answer', () => {
     expect(chargeRequests().map((request) => request.summary.reference)).toEqual([first]);
     expect((provider.finalOrder.data.details as DocData).status).toBe(1);
 
-    provider.selectedPayment = { type: 'efectivo', token: '', index: 0, selected: true };
+    provider.selectedPayment = CASH;
     await provider.createOrderWithoutCard({ context, orderCoupon: { code: null } });
     expect(provider.finalOrder.id).not.toBe('');
     expect((await orderDoc(provider.finalOrder.id))?.payment_details.payment_method_type).toBe('EFFECTIVE');
@@ -657,6 +766,45 @@ describe('a charge request without an answer', () => {
     // once the back end has failed it, online payments are open again
     expect((await settledOrder(first)).payment_details.transaction_status).toBe('FAIL');
     prepareOrder(provider);
+    expect((await finalOrderDoc(await pay(provider, context, GATEWAY_VALUES.NEQUI), 'APPROVED')).details.status).toBe(1);
+  });
+});
+
+describe('a charge request that cannot be made', () => {
+  /** The customer signs in again, with the account the test signed them in with. */
+  async function signInAgain(email: string): Promise<void> {
+    if (backend().auth.currentUser) return;
+    await signInWithEmailAndPassword(backend().auth, email, 'clave-de-prueba');
+  }
+
+  it.each<[string, (provider: ClientProvider, context: Context) => Promise<{ values: PaymentTransactionValues; changes?: DocData }>]>([
+    ['a Nequi transaction whose body cannot be written', async () => ({ values: GATEWAY_VALUES.NEQUI, changes: { payment_method: { type: 'NEQUI', phone_number: 3001234567n } } })],
+    [
+      'a card payment whose body cannot be written',
+      async (provider) => ({ values: cardValues(provider), changes: { payment_method: { type: 'CARD', token: savedCard(provider).token, installments: 2n } } }),
+    ],
+    [
+      "a known card's payment once the customer's session is gone, so no ID token can be had",
+      async (provider, context) => {
+        await finalOrderDoc(await pay(provider, context, cardValues(provider)), 'APPROVED');
+        await waitFor(() => expect(savedCard(provider).payment_source_id).toEqual(expect.any(Number)));
+        await outcomeSheet(context);
+        prepareOrder(provider);
+        await signOutCustomer();
+        return { values: cardValues(provider) };
+      },
+    ],
+  ])('%s is told as a failure, stores and charges nothing, and holds up no later online payment', async (_case, arrange) => {
+    const { provider, context } = await atCheckout();
+    const email = String(backend().auth.currentUser?.email);
+    const { values, changes } = await arrange(provider, context);
+    const charged = chargeRequests().length;
+    const reference = await pay(provider, context, values, changes);
+
+    expect(paymentSheets(context).map((content) => [content.type, content.props])).toEqual([['makePaymentFail', { message: 'Error al crear la Transaccion' }]]);
+    expect(await orderDoc(reference)).toBeUndefined();
+    expect(chargeRequests()).toHaveLength(charged);
+    await signInAgain(email);
     expect((await finalOrderDoc(await pay(provider, context, GATEWAY_VALUES.NEQUI), 'APPROVED')).details.status).toBe(1);
   });
 });

@@ -131,6 +131,54 @@ describe('registrations', () => {
   });
 });
 
+describe('the record of use of an own entry saved without its registration', () => {
+  const ALICE = 'clients/alice';
+  const entry = (code: string, days = 30): DocumentData => ({ code, name: code, exp_date: Timestamp.fromMillis(Date.now() + days * 24 * 60 * 60_000) });
+  // alice's entry of c1, saved by an earlier version without its registration, beside another coupon's
+  const WELCOME = entry('BIENVENIDA');
+  const OTHER = entry('YAREDIMIDO');
+
+  async function storeOwnList(coupons: DocumentData[]): Promise<void> {
+    await env.withSecurityRulesDisabled((context) => setDoc(doc(context.firestore(), ALICE), { profile_info: { names: 'Alicia' }, cart: [], coupons }));
+  }
+
+  /** The record of use and alice's own list as it is left, written together as one batch. */
+  function useWithList(path: string, record: DocumentData, coupons: DocumentData[]) {
+    const db = alice();
+    const batch = writeBatch(db);
+    batch.set(doc(db, path), record);
+    batch.update(doc(db, ALICE), { coupons });
+    return batch.commit();
+  }
+
+  it.each([
+    ['the entry leaving the list', [WELCOME], []],
+    ['the entry leaving while another stays', [OTHER, WELCOME], [OTHER]],
+    ['the entry and a second one of the same coupon leaving', [WELCOME, entry('BIENVENIDA', 20)], []],
+  ])('is allowed with %s', async (_case, before, after) => {
+    await storeOwnList(before);
+    await assertSucceeds(useWithList(aliceRegistration, use(), after));
+  });
+
+  it.each([
+    ['with the entry staying', aliceRegistration, use(), [OTHER, WELCOME], [OTHER, WELCOME]],
+    ['with another coupon\'s entry leaving instead', aliceRegistration, use(), [OTHER, WELCOME], [WELCOME]],
+    ['for a coupon not on the list', aliceRegistration, use(), [OTHER], []],
+    ['for another customer', `${COUPON}/clients/bob`, use(), [WELCOME], []],
+    ['with a key too many', aliceRegistration, { ...use(), extra: 1 }, [WELCOME], []],
+    ['with used false', aliceRegistration, { ...use(), used: false }, [WELCOME], []],
+    ['as a redemption without the counter', aliceRegistration, redemption(), [WELCOME], []],
+  ])('is refused %s', async (_case, path, record, before, after) => {
+    await storeOwnList(before);
+    await assertFails(useWithList(path, record, after));
+  });
+
+  it('is refused without the list written', async () => {
+    await storeOwnList([WELCOME]);
+    await assertFails(setDoc(doc(alice(), aliceRegistration), use()));
+  });
+});
+
 describe('the limits of a coupon', () => {
   const LIMITED = 'coupons/c3';
   const minutesFromNow = (minutes: number) => Timestamp.fromMillis(Date.now() + minutes * 60_000);

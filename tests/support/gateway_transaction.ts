@@ -17,7 +17,7 @@ interface GatewayTransaction {
  */
 export async function gatewayTransaction({ reference, amountInCents, customerEmail, paymentMethod, integritySecret }: GatewayTransaction): Promise<string> {
   const merchant = (await paymentGateway.merchant()).body as { data: Record<string, { acceptance_token: string }> };
-  const { body } = await paymentGateway.createTransaction({
+  const { body } = await paymentGateway.readyTransaction({
     acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
     accept_personal_auth: merchant.data.presigned_personal_data_auth.acceptance_token,
     amount_in_cents: amountInCents,
@@ -26,6 +26,6 @@ export async function gatewayTransaction({ reference, amountInCents, customerEma
     reference,
     signature: integritySignature(integritySecret, { reference, amountInCents, currency: 'COP' }),
     payment_method: paymentMethod,
-  });
+  })();
   return String((body as { data: { id: string } }).data.id);
 }

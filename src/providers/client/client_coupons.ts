@@ -5,6 +5,7 @@ import { couponApplies, couponDiscount } from './coupon_discount';
 import { couponValidity } from './coupon_validity';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
+import { couponIdOf, isOwnEntryOf, type UsedCoupon } from './used_coupon';
 
 type Below = InstanceType<ReturnType<typeof withCart>>;
 
@@ -114,15 +115,15 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /**
-     * Rebuilds the coupons the customer may apply. The list is replaced once the free coupons are
-     * read, so two reloads running at once cannot list a coupon twice; the screens showing it are
-     * told, as the list arrives after they were built.
+     * Rebuilds the coupons the customer may apply, none that an unconfirmed charge holds. The list
+     * is replaced once the free coupons are read, so two reloads running at once cannot list a
+     * coupon twice; the screens showing it are told, as the list arrives after they were built.
      */
     async getAllCoupons(): Promise<void> {
       try {
         const free: DocData[] = [];
         const freeLoaded = await this.loadFreeCoupons(free);
-        this.availableCoupons = free;
+        this.availableCoupons = free.filter((entry) => !this.isCouponHeld(entry.code));
         const ownLoaded = this.getClientCoupons();
         this.notifyListeners();
         if (freeLoaded === true && ownLoaded === true) console.log('AllCoupons obtained!');
@@ -145,7 +146,8 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
         }
         console.log('coupons : ' + free.length);
         for (const coupon of free) {
-          if (!(await this.isRegistered(coupon.id))) into.push(coupon.data ?? {});
+          // with its id, so that an order made with it names this coupon, not only its code
+          if (!(await this.isRegistered(coupon.id))) into.push({ ...coupon.data, coupon_id: coupon.id });
         }
         return true;
       } catch (error) {
@@ -154,11 +156,11 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Appends the customer's own entries whose code is not listed yet. */
+    /** Appends the customer's own entries whose code is not listed yet, but none that an unconfirmed charge holds. */
     getClientCoupons(): boolean | null {
       try {
         for (const entry of ownCouponsOf(this.client.data)) {
-          if (!this.availableCoupons.some((listed) => listed.code === entry.code)) this.availableCoupons.push(entry);
+          if (!this.isCouponHeld(entry.code) && !this.availableCoupons.some((listed) => listed.code === entry.code)) this.availableCoupons.push(entry);
         }
         return true;
       } catch (error) {
@@ -169,11 +171,12 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Marks the coupon used for this customer once an order carries it, and drops it from the
-     * customer's own list, both in one batch. True only when an own entry was removed.
+     * customer's own list, both in one batch. The order's coupon id and date, when given, say which
+     * coupon of that code it was. True only when an own entry was removed.
      */
-    async removeCodeCoupon({ code }: { code: string; expired?: boolean; used?: boolean }): Promise<boolean> {
+    async removeCodeCoupon({ code, couponId, orderedAt }: UsedCoupon & { expired?: boolean; used?: boolean }): Promise<boolean> {
       try {
-        return (await this.spendCoupon(code)) === 'own';
+        return (await this.spendCoupon({ code, couponId, orderedAt })) === 'own';
       } catch (error) {
         console.log('No se pudo remover el code del cliente');
         console.log('removeCoupon error : ', error);
@@ -181,10 +184,20 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Whether the coupon is still offered to the customer: among their own entries or the coupons they may apply. */
-    protected isCouponOffered(code: string): boolean {
-      const own = Array.isArray(this.client.data?.coupons) ? (this.client.data.coupons as unknown[]) : [];
-      return [...own, ...this.availableCoupons].some((entry) => isRecord(entry) && entry.code === code);
+    /** Whether that coupon is still offered to the customer: among their own entries or the coupons they may apply. */
+    protected isStillOffered(coupon: UsedCoupon): boolean {
+      const own = Array.isArray(this.client.data?.coupons) ? this.client.data.coupons.filter(isRecord) : [];
+      return own.some((entry) => isOwnEntryOf(entry, coupon)) || this.listedCoupon(coupon) !== undefined;
+    }
+
+    /**
+     * The coupon among those the customer may apply: by its id when it is known, by its code only
+     * when it is named now. An order stored with its code alone cannot tell a free coupon issued
+     * again under that code from its own, so none is taken as its.
+     */
+    private listedCoupon(coupon: UsedCoupon): DocData | undefined {
+      if (coupon.couponId) return this.availableCoupons.find((listed) => couponIdOf(listed) === coupon.couponId);
+      return coupon.orderedAt === undefined ? this.availableCoupons.find((listed) => listed.code === coupon.code) : undefined;
     }
 
     /** The marking of this coupon under way, if one is. */
@@ -196,11 +209,12 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
      * Marks the coupon used, when it is still offered, in one batch with `along` (which is written
      * either way); one marking per code at a time. Throws when the batch fails: nothing is written.
      */
-    protected spendCoupon(code: string, along: readonly BatchWrite[] = []): Promise<CouponSpent> {
+    protected spendCoupon(coupon: UsedCoupon, along: readonly BatchWrite[] = []): Promise<CouponSpent> {
+      const { code } = coupon;
       const earlier = this.couponsBeingSpent.get(code);
       const spending = (async () => {
         await earlier?.catch(() => undefined);
-        return this.commitCouponUse(code, along);
+        return this.commitCouponUse(coupon, along);
       })().finally(() => {
         if (this.couponsBeingSpent.get(code) === spending) this.couponsBeingSpent.delete(code);
       });
@@ -208,33 +222,48 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       return spending;
     }
 
-    private async commitCouponUse(code: string, along: readonly BatchWrite[]): Promise<CouponSpent> {
+    private async commitCouponUse(coupon: UsedCoupon, along: readonly BatchWrite[]): Promise<CouponSpent> {
       const own = ownCouponsOf(this.client.data);
-      const rest = own.filter((entry) => entry.code !== code);
-      const kind: CouponSpent = rest.length < own.length ? 'own' : this.availableCoupons.some((entry) => entry.code === code) ? 'free' : 'none';
-      // from the server: a marking begun offline waits rather than failing, so it is the only one
-      const [coupon] = kind === 'none' ? [] : await this.db.listFromServer(['coupons'], [['code', '==', code]]);
-      if (kind !== 'none' && !coupon) throw new Error('ningún cupón tiene el código ' + code);
+      const used = own.filter((entry) => isOwnEntryOf(entry, coupon));
+      const rest = own.filter((entry) => !used.includes(entry));
+      const listed = used.length === 0 ? this.listedCoupon(coupon) : undefined;
+      const kind: CouponSpent = used.length > 0 ? 'own' : listed ? 'free' : 'none';
+      const couponId = kind === 'none' ? undefined : await this.spentCouponId(coupon, listed ? [listed] : used);
       const profile = isRecord(this.client.data?.profile_info) ? this.client.data.profile_info : {};
-      const use: BatchWrite[] = coupon
+      const use: BatchWrite[] = couponId
         ? [
             {
               kind: 'set',
-              path: this.registrationPath(coupon.id),
+              path: this.registrationPath(couponId),
               data: { names: profile.names ?? '', last_names: profile.last_names ?? '', removed_date: Timestamp.now(), used: true, expired: false },
             },
           ]
         : [];
+      // an entry an earlier version saved without its registration gets it here: the rules take
+      // that only with the entry leaving the list in the same write
       if (kind === 'own') use.push({ kind: 'update', path: this.clientPath(), data: { coupons: rest } });
       const writes = [...along, ...use];
       if (writes.length > 0) await this.db.commit(writes);
       if (kind === 'none') return kind;
       if (kind === 'own' && this.client.data) this.client.data.coupons = rest;
       // not offered again, even before the list is read anew
-      this.availableCoupons = this.availableCoupons.filter((entry) => entry.code !== code);
+      this.availableCoupons = this.availableCoupons.filter((entry) => entry !== listed && !used.includes(entry) && couponIdOf(entry) !== couponId);
       if (kind === 'own') console.log('code removido con exito del cliente se');
       void this.getAllCoupons();
       return kind;
+    }
+
+    /**
+     * The document of the coupon being spent: the one the order or its offer names, else the one
+     * with its code (an entry redeemed before coupon ids were kept). That one is read from the
+     * server: a marking begun offline waits rather than failing, so it is the only one.
+     */
+    private async spentCouponId(coupon: UsedCoupon, offers: readonly DocData[]): Promise<string> {
+      const named = coupon.couponId || offers.map(couponIdOf).find((id) => id !== '');
+      if (named) return named;
+      const [found] = await this.db.listFromServer(['coupons'], [['code', '==', coupon.code]]);
+      if (!found) throw new Error('ningún cupón tiene el código ' + coupon.code);
+      return found.id;
     }
 
     async setClientCoupons(coupons: DocData[]): Promise<boolean | null> {
@@ -247,10 +276,55 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Choosing no coupon also drops the discount worked out for the previous one. */
+    /**
+     * Choosing no coupon also drops the discount worked out for the previous one. A coupon that an
+     * unconfirmed charge holds is not chosen: no coupon is.
+     */
     setSelectedCoupon(coupon: DocData): void {
-      this.selectedCoupon = coupon;
-      if (coupon.code == null) this.finalCouponDiscount = null;
+      const held = coupon.code != null && this.isCouponHeld(coupon.code);
+      if (held) console.log(`El cupón ${String(coupon.code)} es de un pago sin confirmar`);
+      this.selectedCoupon = held ? { code: null } : coupon;
+      if (this.selectedCoupon.code == null) this.finalCouponDiscount = null;
+    }
+
+    // Coupons owned by orders whose charge is unconfirmed, by order reference: until the shop's
+    // back end settles the order, no other order may carry its coupon.
+    private readonly heldCoupons = new Map<string, string>();
+
+    /** Whether an order whose charge is unconfirmed holds the coupon of this code. */
+    isCouponHeld(code: unknown): boolean {
+      return typeof code === 'string' && [...this.heldCoupons.values()].includes(code);
+    }
+
+    /** The order under the reference owns its coupon (none when its code is empty): the coupon is no longer offered. */
+    protected holdCoupon(reference: string, code: unknown): void {
+      if (typeof code !== 'string' || code === '') return;
+      this.heldCoupons.set(reference, code);
+      this.availableCoupons = this.availableCoupons.filter((entry) => entry.code !== code);
+    }
+
+    /**
+     * The order under the reference was settled: the coupon it held is offered again, read anew, so
+     * an approval's coupon can then be marked used and a failure's chosen again.
+     */
+    protected async releaseCoupon(reference: string): Promise<void> {
+      if (!this.heldCoupons.delete(reference)) return;
+      await this.getAllCoupons();
+    }
+
+    /** No coupon is held any more: nothing of this customer's is followed. */
+    protected forgetHeldCoupons(): void {
+      this.heldCoupons.clear();
+    }
+
+    /**
+     * Whether the coupon is the customer's to spend on an order: still offered to them and held by
+     * no unconfirmed charge. A marking of its code under way is waited for first, so a coupon being
+     * spent reads as spent.
+     */
+    protected async isCouponToSpend(coupon: UsedCoupon): Promise<boolean> {
+      await this.couponBeingSpent(coupon.code)?.catch(() => undefined);
+      return this.isStillOffered(coupon) && !this.isCouponHeld(coupon.code);
     }
 
     /**

@@ -9,6 +9,7 @@ import type { withDelivery } from './client_delivery';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
 import { preparedOrder, storedPlace } from './order_document';
+import { couponIdOf } from './used_coupon';
 
 type Below = InstanceType<ReturnType<typeof withDelivery>>;
 
@@ -26,12 +27,16 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
       return false;
     }
 
-    /** Prepares the order from the customer, the cart, the serving branch, the route and the coupon; keeps the old one on failure. */
+    /**
+     * Prepares the order from the customer, the cart, the serving branch, the route and the coupon;
+     * keeps the old one on failure. A coupon that an unconfirmed charge holds is chosen no more.
+     */
     setFinalOrder(): void {
       try {
         if (this.uid === undefined) throw new Error('no hay un cliente con sesión');
         const customer = this.client.data;
         if (!customer) throw new Error('no hay datos del cliente');
+        if (this.isCouponHeld(this.selectedCoupon.code)) this.setSelectedCoupon({ code: null });
         const hasCoupon = this.selectedCoupon.code != null;
         const subtotal = this.getTotalCartPrice();
         const total = hasCoupon ? this.getTotalCouponCartPrice() : subtotal;
@@ -71,6 +76,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
       if (!this.mayStorePreparedOrder('createOrderWithoutCard')) return;
       this.isStoringOrder = true;
       try {
+        if (await this.withdrawCouponNotToSpend(context)) return;
         await this.storeOrderWithoutCard(context, orderCoupon);
       } finally {
         this.isStoringOrder = false;
@@ -103,7 +109,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
       let spent: CouponSpent | undefined;
       try {
         // an order stored without its coupon marked would leave the coupon offered again
-        if (typeof code === 'string' && code !== '') spent = await this.spendCoupon(code, [order]);
+        if (typeof code === 'string' && code !== '') spent = await this.spendCoupon({ code, couponId: couponIdOf(orderCoupon) }, [order]);
         else await this.db.commit([order]);
         this.finalOrder.id = id;
         console.log('Transaccion creada con éxito');
@@ -117,6 +123,58 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
       void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'APPROVED', context, order: this.finalOrder });
       if (spent === undefined) console.log('no se uso cupon en la orden o la orden no se creo');
       else console.log(spent === 'own' ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
+    }
+
+    /**
+     * Applies a delivery type to the prepared order: the type, its fee through the fee operation (0
+     * for pick-up; a fee that could not be worked out is kept as such and never enters the total)
+     * and the total again. False when the order already has this type, or none is prepared.
+     */
+    applyDeliveryType(type: string): boolean {
+      const details = this.finalOrder.data.details;
+      if (!isRecord(details) || details.delivery_type === type) return false;
+      details.delivery_type = type;
+      this.setOrderDelivery(this.getTotalDelivery({ pickUp: type === 'pick_up' }));
+      return true;
+    }
+
+    /**
+     * Prepares the order again, with the delivery type given (by default the one it had) and its
+     * fee. The selected coupon goes first when `withoutCoupon`, or when an unconfirmed charge holds
+     * it; the customer is then told. True when a coupon went.
+     */
+    prepareOrderAgain({ context, deliveryType, withoutCoupon = false }: { context: BuildContext; deliveryType?: string; withoutCoupon?: boolean }): boolean {
+      const coupon = this.selectedCoupon;
+      const details = this.finalOrder.data.details;
+      const type = deliveryType ?? (isRecord(details) && typeof details.delivery_type === 'string' ? details.delivery_type : '');
+      const withdrawn = coupon.code != null && (withoutCoupon || this.isCouponHeld(coupon.code));
+      if (withdrawn) this.setSelectedCoupon({ code: null });
+      this.setFinalOrder();
+      if (type !== '') this.applyDeliveryType(type);
+      this.notifyListeners();
+      if (withdrawn) {
+        this.orderNotices.showFlushbar({
+          context,
+          title: 'Cupón retirado',
+          message: `Quitamos el cupón ${String(coupon.name ?? '')} de tu orden. Revisa el nuevo total antes de pagar`,
+          icon: 'info',
+        });
+      }
+      return withdrawn;
+    }
+
+    /**
+     * A prepared order whose coupon is no longer the customer's to spend (spent or taken away
+     * meanwhile, or held by an unconfirmed charge) is neither stored nor paid: it is prepared again
+     * without the coupon, and the customer told. True when it was.
+     */
+    protected async withdrawCouponNotToSpend(context: BuildContext): Promise<boolean> {
+      const details = isRecord(this.finalOrder.data.details) ? this.finalOrder.data.details : {};
+      const code = details.coupon_code;
+      if (typeof code !== 'string' || code === '' || (await this.isCouponToSpend({ code, couponId: couponIdOf(details) }))) return false;
+      console.log(`El cupón ${code} ya no es del cliente: la orden se prepara sin él`);
+      this.prepareOrderAgain({ context, withoutCoupon: true });
+      return true;
     }
 
     /**

@@ -7,8 +7,9 @@ import { showSheet } from '../sheet_descriptors';
 import { UtilsProvider } from '../utils_provider';
 import type { withOrders } from './client_orders';
 import type { Layer } from './layer';
-import { activeOf, newestFirst, orderDetails, orderStatus, transactionStatus } from './order_fields';
+import { activeOf, newestFirst, orderCoupon, orderDetails, orderStatus, transactionStatus } from './order_fields';
 import { awaitedPayment } from './pending_payment';
+import type { UsedCoupon } from './used_coupon';
 
 export interface OrderStatusUpdate {
   context: BuildContext;
@@ -38,9 +39,8 @@ const TRACKING_ROUTE = '/tracking-order';
 const OUTCOME_WRITE_ATTEMPTS = 10;
 
 /** The coupon of an approved order, paid on delivery or online; undefined when it has none. */
-function approvedCoupon(order: Order): string | undefined {
-  const code = orderDetails(order).coupon_code;
-  return transactionStatus(order) === 'APPROVED' && orderStatus(order) >= 1 && typeof code === 'string' && code !== '' ? code : undefined;
+function approvedCoupon(order: Order): UsedCoupon | undefined {
+  return transactionStatus(order) === 'APPROVED' && orderStatus(order) >= 1 ? orderCoupon(order) : undefined;
 }
 
 const utils = new UtilsProvider();
@@ -75,7 +75,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     /**
      * An order awaiting its payment that this session does not follow yet: one that knows its
      * transaction is followed with the status poll; one that knows none waits for the shop's back
-     * end to settle it. Either way its outcome is shown when it comes.
+     * end to settle it, and owns its coupon until then. Either way its outcome is shown when it comes.
      */
     private followAwaitedOrder(context: BuildContext, order: Order): void {
       const awaited = awaitedPayment(order.data);
@@ -87,6 +87,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       console.log(`Se espera el resultado del pago sin confirmar de la orden ${order.id}`);
       this.followedPayments.add(order.id);
       this.awaitedOutcomes.add(order.id);
+      this.holdCoupon(order.id, orderDetails(order).coupon_code);
     }
 
     /** Follows the customer's orders; `context` is where the outcome and rating sheets open. */
@@ -134,13 +135,17 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /** A followed payment reached its final state: an approval's coupon is marked used, then its outcome shows (once per payment). */
+    /**
+     * A followed payment reached its final state: the coupon its order held goes back, an
+     * approval's is marked used, then its outcome shows (once per payment).
+     */
     private async reportPaymentOutcome(context: BuildContext, order: Order): Promise<void> {
       // claimed at once, so a snapshot that comes while the coupon is being marked reports nothing again
       this.awaitedOutcomes.delete(order.id);
       if (this.pendingPaymentOrder.id === order.id) this.pendingPaymentOrder = new Order();
       const status = String(transactionStatus(order));
       try {
+        await this.releaseCoupon(order.id);
         if (status === 'APPROVED') await this.markPaymentCoupon(order);
         this.isTransactionFinished = true;
         this.isPaymentStatusShown = true;
@@ -157,8 +162,8 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
      */
     private markApprovedCoupons(): void {
       for (const order of this.listedOrders) {
-        const code = approvedCoupon(order);
-        if (code !== undefined && this.isCouponOffered(code)) void this.markPaymentCoupon(order);
+        const coupon = approvedCoupon(order);
+        if (coupon !== undefined && this.isStillOffered(coupon)) void this.markPaymentCoupon(order);
       }
     }
 
@@ -173,18 +178,16 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
      * approval meanwhile waits for the same marking.
      */
     protected async markPaymentCoupon(order: Order): Promise<void> {
-      const code = orderDetails(order).coupon_code;
-      if (typeof code !== 'string' || code === '') {
+      const coupon = orderCoupon(order);
+      if (coupon === undefined) {
         console.log('no se uso cupon en la orden');
         return;
       }
-      const spending = this.couponBeingSpent(code);
-      if (spending) {
-        await spending.catch(() => undefined);
-        return;
-      }
-      if (!this.isCouponOffered(code)) return;
-      const removed = await this.removeCodeCoupon({ code, expired: false, used: true });
+      // a marking of that code under way may be of another coupon issued under it: once none is,
+      // this one is looked at anew
+      for (let spending = this.couponBeingSpent(coupon.code); spending; spending = this.couponBeingSpent(coupon.code)) await spending.catch(() => undefined);
+      if (!this.isStillOffered(coupon)) return;
+      const removed = await this.removeCodeCoupon({ ...coupon, expired: false, used: true });
       console.log(removed ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
     }
 

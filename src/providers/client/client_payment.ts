@@ -30,6 +30,7 @@ export interface TransactionStatusRequest {
 const TRANSACTION_FAILED = 'Error al crear la Transaccion';
 const CARD_NOT_VALIDATED = 'No fue posible validar la información de la tarjeta';
 const TOTAL_NOT_VALID = 'El total de la orden no es válido';
+const CHARGES_UNREAD = 'No pudimos revisar si tienes un pago en curso. Intenta nuevamente en un momento';
 
 type Below = InstanceType<ReturnType<typeof withGateway>>;
 
@@ -44,16 +45,26 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      * reference, with status 5 and its payment pending, before anything is charged. A saved card is
      * charged through the shop's functions, whose back end writes the outcome into the order; the
      * other methods create a gateway transaction whose status is then followed. A charge whose
-     * answer is lost leaves its order to the back end, and no other online payment is made until it
-     * is settled. Every outcome is shown in the payment sheets.
+     * answer is lost leaves its order to the back end, which owns its coupon until then, and no
+     * other online payment is made until it is settled. Every outcome is shown in the payment sheets.
      */
     async makePayment({ context, finalTransaction: body }: MakePaymentRequest): Promise<void> {
       if (!this.mayStorePreparedOrder('makePayment')) return;
       this.isStoringOrder = true;
+      try {
+        if (await this.withdrawCouponNotToSpend(context)) return;
+        await this.payPreparedOrder(context, body);
+      } finally {
+        this.isStoringOrder = false;
+      }
+    }
+
+    /** The payment of the prepared order by the method of the request, from the payment-in-progress sheet to its outcome. */
+    private async payPreparedOrder(context: BuildContext, body: DocData): Promise<void> {
       const method = isRecord(body.payment_method) ? body.payment_method : {};
       console.log('makePayment ' + String(method.type));
       const discount = this.finalCouponDiscount;
-      let created = false;
+      let left = false;
       this.showLoadingPaymentStatusModal({ context });
       this.notifyListeners();
       try {
@@ -62,33 +73,46 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           this.showPaymentFailure(context, refusal);
           return;
         }
-        if (await this.hasUnconfirmedCharge()) {
-          console.log('makePayment: hay un pago sin confirmar');
-          this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
-          return;
-        }
-        created = method.type === 'CARD' ? await this.payWithSavedCard(context, body, method) : await this.payAtGateway(context, body, method);
-        if (created) this.finalOrder.id = String(body.reference);
+        if (!(await this.mayChargeOnline(context))) return;
+        left = method.type === 'CARD' ? await this.payWithSavedCard(context, body, method) : await this.payAtGateway(context, body, method);
+        if (left) this.finalOrder.id = String(body.reference);
       } catch (error) {
         this.notifyListeners();
         this.showPaymentFailure(context, '');
         console.log(TRANSACTION_FAILED, error);
       } finally {
-        // an order whose payment was not created is prepared again by the next attempt
-        if (!created) this.keepOrderForRetry(discount);
-        this.isStoringOrder = false;
+        // an order left to its payment (made, or its charge unconfirmed) is never stored again; any other is prepared again by the next attempt
+        if (!left) this.keepOrderForRetry(discount);
       }
     }
 
-    /** Whether one of the customer's orders awaits a charge that names no transaction yet: it may have charged. */
-    private async hasUnconfirmedCharge(): Promise<boolean> {
+    /**
+     * No online payment while one of the customer's orders awaits a charge that names no
+     * transaction yet (it may have charged), nor while their orders cannot be read from the server
+     * to tell: either is told, and false.
+     */
+    private async mayChargeOnline(context: BuildContext): Promise<boolean> {
+      const unconfirmed = await this.hasUnconfirmedCharge();
+      if (unconfirmed === false) return true;
+      if (unconfirmed) {
+        console.log('makePayment: hay un pago sin confirmar');
+        this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
+      } else {
+        this.showPaymentFailure(context, CHARGES_UNREAD);
+      }
+      return false;
+    }
+
+    /** Whether one of the customer's orders awaits a charge that names no transaction yet; undefined when the server cannot tell. */
+    private async hasUnconfirmedCharge(): Promise<boolean | undefined> {
       if (this.uid === undefined) return false;
       try {
-        const awaiting = await this.db.list(['orders'], [['client.uid', '==', this.uid], ['details.status', '==', 5]]);
+        // never the cache, which lacks whatever this client did not read
+        const awaiting = await this.db.listFromServerNow(['orders'], [['client.uid', '==', this.uid], ['details.status', '==', 5]]);
         return awaiting.some((order) => awaitedPayment(order.data) === 'unconfirmed');
       } catch (error) {
         console.log('Error al buscar pagos sin confirmar: ', error);
-        return false;
+        return undefined;
       }
     }
 
@@ -100,7 +124,7 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       return cents === undefined || finalTransaction.amount_in_cents !== cents ? TOTAL_NOT_VALID : undefined;
     }
 
-    /** Charges the chosen saved card; true once the shop's function accepted the payment. */
+    /** Charges the chosen saved card; true once its order is left to the payment: the shop's function accepted it, or its answer was lost. */
     private async payWithSavedCard(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
       const reference = String(finalTransaction.reference);
       const card = this.chosenCard(finalTransaction.client_card_index, method.token);
@@ -116,21 +140,24 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
         }
         sourceId = source.id;
       }
-      if (!(await this.storePendingOrder(context, reference, 'CARD'))) return false;
-      const answer = await this.charge(async () => {
-        const { status, body } = await cloudFunctions.createPayment({
+      const send = await this.readyCharge(context, () =>
+        cloudFunctions.readyPayment({
           amount_in_cents: finalTransaction.amount_in_cents,
           currency: finalTransaction.currency,
           customer_email: finalTransaction.customer_email,
           reference,
           payment_method: { installments: method.installments },
           payment_source_id: sourceId,
-        });
+        }),
+      );
+      if (!send || !(await this.storePendingOrder(context, reference, 'CARD'))) return false;
+      const answer = await this.charge(async () => {
+        const { status, body } = await send();
         return chargeAnswer(status, body, true);
       });
       if ('unanswered' in answer) {
         this.chargeUnanswered(context, reference, answer.unanswered);
-        return false;
+        return true;
       }
       if ('refusal' in answer) {
         this.notifyListeners();
@@ -150,21 +177,22 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       return true;
     }
 
-    /** Nequi, PSE and Bancolombia transfer; true once the gateway created the transaction. */
+    /** Nequi, PSE and Bancolombia transfer; true once its order is left to the payment: the gateway created the transaction, or its answer was lost. */
     private async payAtGateway(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
       const reference = String(finalTransaction.reference);
       const asked = String(method.type);
       // signed before anything is stored: a failure to sign leaves nothing behind
       const signed = await this.signedTransaction(finalTransaction);
+      const send = await this.readyCharge(context, async () => paymentGateway.readyTransaction(signed));
       // stored first: a transaction the customer can pay always has its order
-      if (!(await this.storePendingOrder(context, reference, asked))) return false;
+      if (!send || !(await this.storePendingOrder(context, reference, asked))) return false;
       const answer = await this.charge(async () => {
-        const { status, body } = await paymentGateway.createTransaction(signed);
+        const { status, body } = await send();
         return chargeAnswer(status, body, false);
       });
       if ('unanswered' in answer) {
         this.chargeUnanswered(context, reference, answer.unanswered);
-        return false;
+        return true;
       }
       if ('refusal' in answer) {
         const type = refusalType(answer.refusal);
@@ -202,8 +230,9 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     private async storePendingOrder(context: BuildContext, reference: string, type: string): Promise<boolean> {
       this.prepareOrderForStoring();
       this.finalOrder.data.payment_details = pendingPayment(type, reference);
-      if (!(await this.storePreparedOrder({ context, reference }))) return false;
+      // followed from the start: the orders listener sees the order before it is stored, its charge still to come
       this.followedPayments.add(reference);
+      if (!(await this.storePreparedOrder({ context, reference }))) return false;
       this.awaitedOutcomes.add(reference);
       return true;
     }
@@ -213,6 +242,22 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       const order = new Order();
       order.setOrder({ id: reference, data: this.finalOrder.data });
       return order;
+    }
+
+    /**
+     * The charge request written out, its caller named, before anything is stored. When that fails
+     * (the ID token cannot be had, the body cannot be written) nothing was sent: it is told as a
+     * failure, leaves no order behind, and the result is undefined.
+     */
+    private async readyCharge<T>(context: BuildContext, ready: () => Promise<T>): Promise<T | undefined> {
+      try {
+        return await ready();
+      } catch (error) {
+        this.notifyListeners();
+        this.showPaymentFailure(context, TRANSACTION_FAILED);
+        console.log(TRANSACTION_FAILED, error);
+        return undefined;
+      }
     }
 
     /** Sends a charge; a request that fails on its way (dropped, past the time limit) is unanswered. */
@@ -226,11 +271,13 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * The charge got no answer that tells whether it charged. Its order stays awaiting its payment
-     * for the shop's back end to settle by the reference; the customer is told so, unless the
-     * settled outcome came first, and the order is followed until it is settled.
+     * for the shop's back end to settle by the reference, and owns its coupon until then; the
+     * customer is told so, unless the settled outcome came first, and the order is followed until
+     * it is settled.
      */
     private chargeUnanswered(context: BuildContext, reference: string, why: string): void {
       console.log(`Pago sin confirmar ${reference}: ${why}`);
+      this.holdCoupon(reference, this.preparedDetails().coupon_code);
       this.notifyListeners();
       if (!this.isOutcomeShown(reference)) this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
       this.followOrderOutcome(context, this.paidOrder(reference));
@@ -328,12 +375,13 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       await super.signOut(context);
     }
 
-    /** Stops following every payment (status polls, card orders and outcomes being written). */
+    /** Stops following every payment (status polls, card orders and outcomes being written); no coupon is held for them any more. */
     stopPaymentFollowUps(): void {
       for (const followUp of this.transactionFollowUps.values()) this.finishFollowUp(followUp);
       for (const stop of this.orderWatches.values()) stop();
       this.orderWatches.clear();
       this.stopOutcomeFollowUps();
+      this.forgetHeldCoupons();
     }
 
     /**
@@ -369,10 +417,11 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       this.orderWatches.set(reference, stop);
     }
 
-    /** A final status already stored in the order: an approval's coupon is marked used, then the outcome shows once. */
+    /** A final status already stored in the order: the coupon it held goes back, an approval's is marked used, then the outcome shows once. */
     private async showStoredOutcome(context: BuildContext, order: Order, status: string): Promise<void> {
       this.isTransactionFinished = true;
       this.isPaymentStatusShown = true;
+      await this.releaseCoupon(order.id);
       if (status === 'APPROVED') await this.markPaymentCoupon(order);
       this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status, order: status === 'APPROVED' ? order : undefined, reference: order.id });
     }

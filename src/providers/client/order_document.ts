@@ -1,5 +1,6 @@
 import type { DocData, Timestamp } from '../../platform/database';
 import { isRecord } from './doc_values';
+import { couponIdOf } from './used_coupon';
 
 /** What an order is prepared from, read off the shared state at the start of checkout. */
 export interface OrderSources {
@@ -60,6 +61,8 @@ export function preparedOrder(s: OrderSources): DocData {
       distance: finiteOr0(s.routeDistance),
       time_delivery: finiteOr0(s.routeDuration),
       coupon_code: s.coupon?.code ?? '',
+      // the coupon used, not only its code: the shop may issue a code again on another coupon
+      coupon_id: couponIdOf(s.coupon),
       coupon_name: s.coupon?.name ?? '',
       coupon_discount: s.coupon?.discount ?? 0,
       total_order: s.total,

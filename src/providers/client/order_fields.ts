@@ -1,6 +1,7 @@
 import type { Order } from '../../models/order';
 import { Timestamp, type DocData } from '../../platform/database';
 import { isRecord } from './doc_values';
+import { couponIdOf, type UsedCoupon } from './used_coupon';
 
 /** The `details` map of an order; empty when the document has none. */
 export function orderDetails(order: Order): DocData {
@@ -18,9 +19,22 @@ export function transactionStatus(order: Order): unknown {
   return isRecord(payment) ? payment.transaction_status : undefined;
 }
 
-function creationMillis(order: Order): number {
+/** `details.creation_date` in milliseconds; undefined when the order has none. */
+function creationTime(order: Order): number | undefined {
   const date = orderDetails(order).creation_date;
-  return date instanceof Timestamp ? date.toMillis() : 0;
+  return date instanceof Timestamp ? date.toMillis() : undefined;
+}
+
+function creationMillis(order: Order): number {
+  return creationTime(order) ?? 0;
+}
+
+/** The coupon the order was stored with, and when it was made; undefined when it has none. */
+export function orderCoupon(order: Order): UsedCoupon | undefined {
+  const details = orderDetails(order);
+  const code = details.coupon_code;
+  if (typeof code !== 'string' || code === '') return undefined;
+  return { code, couponId: couponIdOf(details), orderedAt: creationTime(order) };
 }
 
 /** Newest `details.creation_date` first; an order without one counts as the oldest. */

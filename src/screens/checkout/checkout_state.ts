@@ -4,7 +4,6 @@ import { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import { couponGoneNotice } from '../cart/coupon_text';
 import { PaymentStepState } from './payment_step_state';
-import { applyDeliveryType } from './widgets/delivery_type_state';
 
 /**
  * The stand-alone checkout: the payment step it owns, the cart total it took when it opened, and
@@ -58,7 +57,7 @@ export class CheckoutState extends ChangeNotifier {
       await provider.getAcceptationToken({ context });
       if (!this.isShown) return;
       provider.setFinalOrder();
-      applyDeliveryType(provider, this.step.settleDeliveryType());
+      provider.applyDeliveryType(this.step.settleDeliveryType());
     } catch (error) {
       console.log('Checkout prepare error : ', error);
     } finally {

@@ -8,7 +8,6 @@ import type { BuildContext } from '../../toolkit/build_context';
 import type { NoticeIcon } from '../../toolkit/notice_icons';
 import { isPaidOnDelivery } from './payment_selection';
 import type { PaymentStepState } from './payment_step_state';
-import { applyDeliveryType } from './widgets/delivery_type_state';
 
 /** What the stand-alone checkout adds to "Pagar": its own total and cap, and a last confirmation. */
 export interface CheckoutConfirmation {
@@ -138,17 +137,20 @@ function methodValues(step: PaymentStepState): PaymentTransactionValues | undefi
 }
 
 /**
- * The order as it is to be stored, with the delivery type shown on screen applied to it. False when
- * there was none on screen to pay (none prepared, or the last one already stored): it is prepared
- * again and shown, and this tap charges nothing the customer has not seen.
+ * The order as it is to be stored, with the delivery type shown on screen applied to it. When there
+ * was none on screen to pay (none prepared, or the last one already stored or charged), or its
+ * coupon is held by an unconfirmed charge, it is prepared again and shown, the coupon taken off
+ * (the shared state tells the customer), and this tap stores or charges nothing.
  */
-function readyPreparedOrder(step: PaymentStepState): boolean {
+function readyPreparedOrder(step: PaymentStepState, context: BuildContext): 'ready' | 'renewed' | 'couponWithdrawn' {
   const { provider } = step;
+  const deliveryType = step.settleDeliveryType();
   const shown = isRecord(provider.finalOrder.data.details) && provider.finalOrder.id === '';
-  if (!shown) provider.setFinalOrder();
-  applyDeliveryType(provider, step.settleDeliveryType());
-  if (!shown) provider.notifyListeners();
-  return shown;
+  if (shown && !provider.isCouponHeld(provider.selectedCoupon.code)) {
+    provider.applyDeliveryType(deliveryType);
+    return 'ready';
+  }
+  return provider.prepareOrderAgain({ context, deliveryType }) ? 'couponWithdrawn' : 'renewed';
 }
 
 function customerEmail(provider: ClientProvider): string {
@@ -172,9 +174,10 @@ export async function submitOrder(step: PaymentStepState, context: BuildContext,
   const refusal = firstRefusal(step, checkout);
   if (refusal) return refuse(refusal);
 
-  const ready = readyPreparedOrder(step);
+  const prepared = readyPreparedOrder(step, context);
   step.notifyListeners();
-  if (!ready) return refuse(ORDER_RENEWED);
+  if (prepared === 'renewed') return refuse(ORDER_RENEWED);
+  if (prepared === 'couponWithdrawn') return;
   // an unknown delivery fee or a delivery without address: the shared state's own notice
   if (!provider.isOrderPayable({ context })) return;
 

@@ -73,8 +73,8 @@ describe('redeeming from the code field', () => {
     expect(client.availableCoupons.map((coupon) => coupon.code)).toEqual(['BIENVENIDA', 'VELMORA5000']);
 
     const [entry] = (await stored(`clients/${uid}`))!.coupons;
-    expect(Object.keys(entry)).toEqual(['code', 'name', 'description', 'exp_date', 'color', 'discount', 'product_id', 'background']);
-    expect(entry).toMatchObject({ code: 'VELMORA5000', discount: 5000, product_id: '', color: '4294918451' });
+    expect(Object.keys(entry)).toEqual(['code', 'name', 'description', 'exp_date', 'color', 'discount', 'product_id', 'background', 'coupon_id']);
+    expect(entry).toMatchObject({ code: 'VELMORA5000', discount: 5000, product_id: '', color: '4294918451', coupon_id: 'velmora5000' });
     const days = (entry.exp_date.toMillis() - Date.now()) / (24 * 60 * 60 * 1000);
     expect(days).toBeGreaterThan(29.9);
     expect(days).toBeLessThanOrEqual(30);

@@ -78,7 +78,8 @@ export class CouponsState extends ChangeNotifier {
     if (lookup.msg === COUPON_LOOKUP_OFFLINE) return { notice: { title: 'Sin conexión', message: lookup.msg, icon: 'info' }, redeemed: false };
     if (lookup.msg !== 'done' || lookup.data === '') return refusal(lookup.msg);
     const now = new Date();
-    const redeemed = await provider.updateClientCoupons(clientCouponEntry(lookup.data, now), redemptionRecord(clientData, now));
+    const entry = clientCouponEntry(lookup.data, provider.couponId ?? '', now);
+    const redeemed = await provider.updateClientCoupons(entry, redemptionRecord(clientData, now));
     if (redeemed !== true) return refusal('No se logro añadir el cupón ' + code);
     return { notice: { title: 'Listo', message: 'El cupón ' + code + ' se ha agregado correctamente', icon: 'done' }, redeemed: true };
   }

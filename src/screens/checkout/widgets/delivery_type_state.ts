@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { isRecord } from '../../../providers/client/doc_values';
 import type { ClientProvider } from '../../../providers/client_provider';
 import type { BuildContext } from '../../../toolkit/build_context';
 
@@ -8,19 +7,6 @@ export const INITIAL_DELIVERY_TYPE = 'domicilio';
 
 /** How long a new card waits before it applies its type to the prepared order. */
 export const DELIVERY_TYPE_DELAY_MS = 500;
-
-/**
- * Applies a delivery type to the prepared order: the type, its fee through the shared fee
- * operation (0 for pick-up; a fee that could not be worked out is kept as such and never enters
- * the total) and the total again. False when the order already has this type, or none is prepared.
- */
-export function applyDeliveryType(provider: ClientProvider, type: string): boolean {
-  const details = provider.finalOrder.data.details;
-  if (!isRecord(details) || details.delivery_type === type) return false;
-  details.delivery_type = type;
-  provider.setOrderDelivery(provider.getTotalDelivery({ pickUp: type === 'pick_up' }));
-  return true;
-}
 
 export interface DeliveryTypeCallbacks {
   onSelectDeliveryType: (type: string) => void;
@@ -81,7 +67,7 @@ export class DeliveryTypeState extends ChangeNotifier {
 
   /** Applies the type to the prepared order and tells the owner; nothing for a type already applied. */
   updateDeliveryData(type: string): void {
-    if (!applyDeliveryType(this.provider, type)) return;
+    if (!this.provider.applyDeliveryType(type)) return;
     this.deliveryType = type;
     this.callbacks.onSelectDeliveryType(type);
     this.notifyListeners();

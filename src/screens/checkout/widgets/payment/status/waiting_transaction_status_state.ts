@@ -1,13 +1,10 @@
 import { createElement } from 'react';
 import { Order } from '../../../../../models/order';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
-import { isRecord } from '../../../../../providers/client/doc_values';
 import { isCartOfOrder } from '../../../../../providers/client/order_cart';
 import type { ClientProvider } from '../../../../../providers/client_provider';
-import { UtilsProvider } from '../../../../../providers/utils_provider';
 import type { BuildContext } from '../../../../../toolkit/build_context';
 import { TrackingOrderView } from '../../../../orders/tracking_order_view';
-import { applyDeliveryType } from '../../delivery_type_state';
 
 export class WaitingTransactionStatusState extends ChangeNotifier {
   constructor(
@@ -54,21 +51,8 @@ export class WaitingTransactionStatusState extends ChangeNotifier {
    */
   async verifyPaymentMethod(): Promise<void> {
     const { provider, context } = this;
-    const coupon = provider.selectedCoupon;
-    const details = provider.finalOrder.data.details;
-    const deliveryType = isRecord(details) && typeof details.delivery_type === 'string' ? details.delivery_type : '';
-    this.dropPreparedOrder();
     await provider.getAcceptationToken({ context });
     this.close();
-    provider.setFinalOrder();
-    if (deliveryType !== '') applyDeliveryType(provider, deliveryType);
-    provider.notifyListeners();
-    if (coupon.code == null) return;
-    new UtilsProvider().showFlushbar({
-      context,
-      title: 'Cupón retirado',
-      message: `Quitamos el cupón ${String(coupon.name ?? '')} de tu orden. Revisa el nuevo total antes de pagar`,
-      icon: 'info',
-    });
+    provider.prepareOrderAgain({ context, withoutCoupon: true });
   }
 }
