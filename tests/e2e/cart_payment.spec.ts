@@ -99,6 +99,15 @@ async function pickCoupon(page: Page, name: string): Promise<void> {
   await expect(coupons).toHaveCount(0);
 }
 
+/** "Cupón retirado" was told, and the sheet and the cart show the total without the coupon. */
+async function expectCouponWithdrawn(page: Page, confirmation: Locator, delivery: number): Promise<void> {
+  await expectNotice(page, 'Quitamos el cupón Bienvenida a Velmora de tu orden. Revisa el nuevo total antes de pagar');
+  const total = confirmation.getByLabel('Total a pagar');
+  await expect(total.locator('s')).toHaveCount(0);
+  await expect(total.locator('strong')).toHaveText(`$${(SEED_CART_TOTAL + delivery).toLocaleString('es-CO')}`);
+  await expect(cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' })).toBeAttached();
+}
+
 const couponRegistration = async (couponId: string) => (await stackBackOffice().doc(`coupons/${couponId}/clients/${uid}`).get()).data();
 
 /** The one order stored, with the cart's sum, the delivery fee in its total and the given discount. */
@@ -270,12 +279,8 @@ test('a declined card with a coupon: "Verificar método de pago" shows the order
   expect(declined.details).toMatchObject({ coupon_code: 'BIENVENIDA', coupon_discount: SEED_CART_TOTAL / 10 });
 
   await page.getByRole('button', { name: 'Verificar método de pago' }).click();
-  await expectNotice(page, 'Quitamos el cupón Bienvenida a Velmora de tu orden. Revisa el nuevo total antes de pagar');
   const delivery = Number(declined.details.delivery);
-  const total = confirmation.getByLabel('Total a pagar');
-  await expect(total.locator('s')).toHaveCount(0);
-  await expect(total.locator('strong')).toHaveText(`$${(SEED_CART_TOTAL + delivery).toLocaleString('es-CO')}`);
-  await expect(cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' })).toBeAttached();
+  await expectCouponWithdrawn(page, confirmation, delivery);
 
   await chooseMethod(page, confirmation, 'Paga con efectivo');
   await confirmation.getByRole('button', { name: 'Pagar' }).click();
@@ -376,12 +381,8 @@ test('a transfer with a coupon whose answer is lost: its order keeps the coupon,
 
   await chooseMethod(page, confirmation, 'Paga con efectivo');
   await confirmation.getByRole('button', { name: 'Pagar' }).click();
-  await expectNotice(page, 'Quitamos el cupón Bienvenida a Velmora de tu orden. Revisa el nuevo total antes de pagar');
   const delivery = Number(lost.details.delivery);
-  const total = confirmation.getByLabel('Total a pagar');
-  await expect(total.locator('s')).toHaveCount(0);
-  await expect(total.locator('strong')).toHaveText(`$${(SEED_CART_TOTAL + delivery).toLocaleString('es-CO')}`);
-  await expect(cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' })).toBeAttached();
+  await expectCouponWithdrawn(page, confirmation, delivery);
   expect(await storedOrders()).toHaveLength(1);
 
   await confirmation.getByRole('button', { name: 'Pagar' }).click();

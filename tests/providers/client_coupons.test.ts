@@ -7,6 +7,7 @@ import { database, Timestamp, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { couponDocument, inDays } from '../support/coupon_document';
 import { storeCustomerDocument } from '../support/customer_document';
 import { waitFor } from '../support/wait';
 
@@ -14,25 +15,7 @@ const PROJECT = 'demo-client-coupons';
 connectToEmulatorProject(PROJECT);
 
 const DAY = 24 * 60 * 60 * 1000;
-const inDays = (days: number) => AdminTimestamp.fromMillis(Date.now() + days * DAY);
-
-function coupon(code: string, values: DocumentData = {}): DocumentData {
-  return {
-    code,
-    name: `Cupón ${code}`,
-    description: 'Para probar',
-    discount: 0.1,
-    product_id: '',
-    color: '4285087976',
-    background: '/seed/coupons/descuento.svg',
-    max_units: 0,
-    times_claimed: 0,
-    expires: false,
-    exp_date: inDays(30),
-    free: false,
-    ...values,
-  };
-}
+const coupon = couponDocument;
 
 const COUPONS: Record<string, DocumentData> = {
   bienvenida: coupon('BIENVENIDA', { free: true, times_claimed: 5, exp_date: inDays(-400) }),

@@ -1,4 +1,3 @@
-import { Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/firestore';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
@@ -8,26 +7,13 @@ import { COUPON_LOOKUP_OFFLINE } from '../../src/providers/client/client_coupons
 import { ClientProvider } from '../../src/providers/client_provider';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
+import { couponDocument } from '../support/coupon_document';
 import { storeCustomerDocument } from '../support/customer_document';
 
 const PROJECT = 'demo-coupon-lookup';
 connectToEmulatorProject(PROJECT);
 
-const coupon = (code: string, values: DocumentData = {}): DocumentData => ({
-  code,
-  name: `Cupón ${code}`,
-  description: 'Para probar',
-  discount: 0.1,
-  product_id: '',
-  color: '4285087976',
-  background: '/seed/coupons/descuento.svg',
-  max_units: 0,
-  times_claimed: 0,
-  expires: false,
-  exp_date: AdminTimestamp.fromMillis(Date.now() + 30 * 24 * 60 * 60 * 1000),
-  free: false,
-  ...values,
-});
+const coupon = couponDocument;
 
 let uid: string;
 let client: ClientProvider;

@@ -17,14 +17,24 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientOrders extends Base {
     private readonly orderNotices = new UtilsProvider();
     // A second "Pagar" while an order is being stored or paid would store it, or charge it, twice.
-    protected isStoringOrder = false;
+    private isStoringOrder = false;
 
-    /** Whether the prepared order may be stored now; logs why not. */
-    protected mayStorePreparedOrder(operation: string): boolean {
+    /**
+     * Stores or pays the prepared order once: not while it is being stored or paid, nor once stored
+     * (both logged), nor while its coupon is no longer the customer's to spend (it is prepared again
+     * without it, and the customer told).
+     */
+    protected async storePreparedOrderOnce(operation: string, context: BuildContext, store: () => Promise<void>): Promise<void> {
       if (this.isStoringOrder) console.log(`${operation}: ya hay una orden en curso`);
       else if (this.finalOrder.id !== '') console.log(`${operation}: la orden ${this.finalOrder.id} ya se creó`);
-      else return true;
-      return false;
+      else {
+        this.isStoringOrder = true;
+        try {
+          if (!(await this.withdrawCouponNotToSpend(context))) await store();
+        } finally {
+          this.isStoringOrder = false;
+        }
+      }
     }
 
     /**
@@ -73,14 +83,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
      * delivery fee is unknown is not stored, nor one already stored or being stored.
      */
     async createOrderWithoutCard({ context, orderCoupon }: { context: BuildContext; orderCoupon: DocData }): Promise<void> {
-      if (!this.mayStorePreparedOrder('createOrderWithoutCard')) return;
-      this.isStoringOrder = true;
-      try {
-        if (await this.withdrawCouponNotToSpend(context)) return;
-        await this.storeOrderWithoutCard(context, orderCoupon);
-      } finally {
-        this.isStoringOrder = false;
-      }
+      await this.storePreparedOrderOnce('createOrderWithoutCard', context, () => this.storeOrderWithoutCard(context, orderCoupon));
     }
 
     private async storeOrderWithoutCard(context: BuildContext, orderCoupon: DocData): Promise<void> {

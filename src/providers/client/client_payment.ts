@@ -49,14 +49,7 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      * other online payment is made until it is settled. Every outcome is shown in the payment sheets.
      */
     async makePayment({ context, finalTransaction: body }: MakePaymentRequest): Promise<void> {
-      if (!this.mayStorePreparedOrder('makePayment')) return;
-      this.isStoringOrder = true;
-      try {
-        if (await this.withdrawCouponNotToSpend(context)) return;
-        await this.payPreparedOrder(context, body);
-      } finally {
-        this.isStoringOrder = false;
-      }
+      await this.storePreparedOrderOnce('makePayment', context, () => this.payPreparedOrder(context, body));
     }
 
     /** The payment of the prepared order by the method of the request, from the payment-in-progress sheet to its outcome. */
@@ -73,7 +66,6 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           this.showPaymentFailure(context, refusal);
           return;
         }
-        if (!(await this.mayChargeOnline(context))) return;
         left = method.type === 'CARD' ? await this.payWithSavedCard(context, body, method) : await this.payAtGateway(context, body, method);
         if (left) this.finalOrder.id = String(body.reference);
       } catch (error) {
@@ -150,7 +142,9 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           payment_source_id: sourceId,
         }),
       );
-      if (!send || !(await this.storePendingOrder(context, reference, 'CARD'))) return false;
+      // written out before the check: a request that cannot be made is told as the failure it is
+      if (!send || !(await this.mayChargeOnline(context))) return false;
+      if (!(await this.storePendingOrder(context, reference, 'CARD'))) return false;
       const answer = await this.charge(async () => {
         const { status, body } = await send();
         return chargeAnswer(status, body, true);
@@ -184,8 +178,9 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       // signed before anything is stored: a failure to sign leaves nothing behind
       const signed = await this.signedTransaction(finalTransaction);
       const send = await this.readyCharge(context, async () => paymentGateway.readyTransaction(signed));
+      if (!send || !(await this.mayChargeOnline(context))) return false;
       // stored first: a transaction the customer can pay always has its order
-      if (!send || !(await this.storePendingOrder(context, reference, asked))) return false;
+      if (!(await this.storePendingOrder(context, reference, asked))) return false;
       const answer = await this.charge(async () => {
         const { status, body } = await send();
         return chargeAnswer(status, body, false);
