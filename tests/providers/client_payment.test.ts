@@ -525,6 +525,18 @@ describe('the coupon of an online payment', () => {
     return checkout;
   }
 
+  it('a sign-out while its charge is on its way leaves the next customer neither the order nor its discount', async () => {
+    settings.requestTimeLimitSeconds = 0.5;
+    standin.setPayment({ refuse: 'transaction_hangs', status: 'APPROVED', pendingPolls: 2 });
+    const { provider, context } = await withCoupon(true, false);
+    const paying = pay(provider, context, GATEWAY_VALUES.NEQUI);
+    await waitFor(() => expect(chargeRequests()).toHaveLength(1));
+    await provider.signOut(context);
+    await paying;
+    expect(provider.finalOrder.data).toEqual({});
+    expect(provider.finalCouponDiscount).toBeUndefined();
+  });
+
   const KINDS: [string, (provider: ClientProvider) => PaymentTransactionValues][] = [
     ['NEQUI', () => GATEWAY_VALUES.NEQUI],
     ['PSE', () => GATEWAY_VALUES.PSE],

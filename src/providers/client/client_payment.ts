@@ -57,6 +57,8 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       const method = isRecord(body.payment_method) ? body.payment_method : {};
       console.log('makePayment ' + String(method.type));
       const discount = this.finalCouponDiscount;
+      // a sign-out meanwhile replaces it: the next customer's order takes nothing of this one
+      const order = this.finalOrder;
       let left = false;
       this.showLoadingPaymentStatusModal({ context });
       this.notifyListeners();
@@ -67,14 +69,14 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           return;
         }
         left = method.type === 'CARD' ? await this.payWithSavedCard(context, body, method) : await this.payAtGateway(context, body, method);
-        if (left) this.finalOrder.id = String(body.reference);
+        if (left) order.id = String(body.reference);
       } catch (error) {
         this.notifyListeners();
         this.showPaymentFailure(context, '');
         console.log(TRANSACTION_FAILED, error);
       } finally {
         // an order left to its payment (made, or its charge unconfirmed) is never stored again; any other is prepared again by the next attempt
-        if (!left) this.keepOrderForRetry(discount);
+        if (!left && this.finalOrder === order) this.keepOrderForRetry(discount);
       }
     }
 
