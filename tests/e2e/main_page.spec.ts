@@ -9,16 +9,15 @@ const TABS = ['Home', 'Descuentos', 'Cupones', 'Perfil'];
 // The dev server serves each module once under its path, so these are the app's own.
 const APP_MODULES = { app: '/src/app/my_app.tsx', utils: '/src/providers/utils_provider.ts' };
 
-/** Opens a notice as a screen does, with a private UtilsProvider on the app's navigator; returns when, on the page's clock. */
-async function showFlushbar(page: Page, options: { title: string; message: string }): Promise<number> {
-  return page.evaluate(
+/** Opens a notice as a screen does, with a private UtilsProvider on the app's navigator. */
+async function showFlushbar(page: Page, options: { title: string; message: string }): Promise<void> {
+  await page.evaluate(
     async ({ modules, options }) => {
       const { MyApp } = (await import(/* @vite-ignore */ modules.app)) as { MyApp: { navigator: unknown } };
       const { UtilsProvider } = (await import(/* @vite-ignore */ modules.utils)) as {
         UtilsProvider: new () => { showFlushbar(options: { context: { navigator: unknown }; title: string; message: string }): unknown };
       };
       new UtilsProvider().showFlushbar({ context: { navigator: MyApp.navigator }, ...options });
-      return performance.now();
     },
     { modules: APP_MODULES, options },
   );
@@ -97,12 +96,14 @@ test('a notice opened while the logo shows is shown once the logo is gone, for i
         await route.continue();
       },
     );
+    // the page's timers on a clock the test moves, so the notice's seconds pass at once
+    await page.clock.install();
     await page.reload();
     await checking;
     await expect(visible(page, '.splash-look')).toBeVisible();
-    const openedAt = await showFlushbar(page, { title: 'Listo', message: 'Dirección agregada correctamente' });
+    await showFlushbar(page, { title: 'Listo', message: 'Dirección agregada correctamente' });
     // longer under the logo than the notice's 3 seconds
-    await page.waitForFunction((since) => performance.now() > since + 3_500, openedAt);
+    await page.clock.fastForward(3_500);
     await expect(page.getByRole('status')).toHaveCount(0);
 
     release();
