@@ -123,14 +123,20 @@ afterEach(async () => {
   settings.requestTimeLimitSeconds = 30;
 });
 
-/** A signed-in customer at checkout: customer listener, orders listener, a saved card, the acceptance token, the order prepared. */
-async function atCheckout({ listenOrders = true }: { listenOrders?: boolean } = {}): Promise<{ provider: ClientProvider; context: Context }> {
+/** A session of the signed-in customer, once their document has been read. */
+async function customerSession(): Promise<{ provider: ClientProvider; context: Context }> {
   const provider = new ClientProvider();
   providers.push(provider);
   const context = testContext({ '/': () => null, '/main_page': () => null });
   provider.uid = uid;
   provider.listenClientInfo();
   await waitFor(() => expect(provider.selectedAddress).toBeDefined());
+  return { provider, context };
+}
+
+/** A signed-in customer at checkout: customer listener, orders listener, a saved card, the acceptance token, the order prepared. */
+async function atCheckout({ listenOrders = true }: { listenOrders?: boolean } = {}): Promise<{ provider: ClientProvider; context: Context }> {
+  const { provider, context } = await customerSession();
   const card = new PaymentCard();
   card.setPaymentCard(TEST_CARD);
   expect(await provider.addPaymenteMethod({ card })).toBe(true);
@@ -625,12 +631,7 @@ describe('the coupon of an online payment', () => {
       if (!restart) return { ...before, reference };
       before.provider.stopPaymentFollowUps();
       before.provider.ordersStream?.();
-      const provider = new ClientProvider();
-      providers.push(provider);
-      const context = testContext({ '/': () => null, '/main_page': () => null });
-      provider.uid = uid;
-      provider.listenClientInfo();
-      await waitFor(() => expect(provider.selectedAddress).toBeDefined());
+      const { provider, context } = await customerSession();
       await provider.getAllCoupons();
       return { provider, context, reference };
     }
