@@ -130,8 +130,8 @@ describe('while the logo shows', () => {
       expect(client?.otherInfoStream).toBeDefined();
       expect(client?.placesStream).toBeDefined();
     });
-    // the main page is built below the logo, which stays on top
-    expect(pageNames(context)).toEqual(['/main_page', '/']);
+    // the main page is built below the logo, which stays on top, once the thread is idle
+    await waitFor(() => expect(pageNames(context)).toEqual(['/main_page', '/']));
     expect(client.client.data !== undefined).toBe(isCustomer);
     // nothing of a customer is followed for a guest
     expect(client.clientStream !== undefined).toBe(isCustomer);
