@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import { stackBackOffice } from './support/back_office';
+import { couponDocument } from '../support/coupon_document';
 import { removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
 
 const COUPON = 'coupons/sin-conexion';
@@ -8,20 +9,7 @@ test('a code looked up without a connection asks to check it, and is found once 
   const back = stackBackOffice();
   let customer: { uid: string; email: string } | undefined;
   // a coupon this page has never read, so no cache could answer for it
-  await back.doc(COUPON).set({
-    code: 'SINCONEXION',
-    name: 'Sin conexión',
-    description: 'Para buscar sin red.',
-    discount: 0.2,
-    product_id: '',
-    color: '4288230399',
-    background: '/seed/coupons/descuento.svg',
-    max_units: 0,
-    times_claimed: 0,
-    expires: false,
-    exp_date: new Date(Date.now() + 24 * 60 * 60 * 1000),
-    free: false,
-  });
+  await back.doc(COUPON).set(couponDocument('SINCONEXION', { name: 'Sin conexión', description: 'Para buscar sin red.', discount: 0.2, color: '4288230399' }));
   try {
     customer = await signInNewCustomer(page);
     await visible(page, '.main-page').getByRole('button', { name: 'Cupones' }).click();

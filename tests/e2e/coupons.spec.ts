@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { FieldValue } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
+import { couponDocument } from '../support/coupon_document';
 import { expectNotice, openRoute, removeCustomer, signInNewCustomer, visible } from './support/journey_steps';
 
 const FULL = 'coupons/agotado';
@@ -18,20 +19,7 @@ const ownCoupons = async (uid: string) => (await stackBackOffice().doc(`clients/
 test('the coupons tab refuses each code it must, then redeems one, and shows its card', async ({ page }) => {
   const back = stackBackOffice();
   let customer: { uid: string; email: string } | undefined;
-  await back.doc(FULL).set({
-    code: 'AGOTADO',
-    name: 'Agotado',
-    description: 'Sin unidades.',
-    discount: 0.3,
-    product_id: '',
-    color: '4288230399',
-    background: '/seed/coupons/descuento.svg',
-    max_units: 5,
-    times_claimed: 5,
-    expires: false,
-    exp_date: new Date(Date.now() + 24 * 60 * 60 * 1000),
-    free: false,
-  });
+  await back.doc(FULL).set(couponDocument('AGOTADO', { name: 'Agotado', description: 'Sin unidades.', discount: 0.3, color: '4288230399', max_units: 5, times_claimed: 5 }));
   try {
     customer = await signInNewCustomer(page);
     const { uid } = customer;
