@@ -18,7 +18,7 @@ async function call(name: string, init: RequestInit): Promise<FunctionReply> {
 }
 
 /** A call written out, its caller named: calling it sends it. */
-export type ReadyCall = () => Promise<FunctionReply>;
+type ReadyCall = () => Promise<FunctionReply>;
 
 /**
  * Readies a call as the signed-in customer, who is named by their Firebase ID token; fails, sending

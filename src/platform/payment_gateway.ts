@@ -35,7 +35,7 @@ async function request(path: string, init: RequestInit = {}): Promise<GatewayRep
 }
 
 /** A request written out: calling it sends it. */
-export type ReadyRequest = () => Promise<GatewayReply>;
+type ReadyRequest = () => Promise<GatewayReply>;
 
 /** A JSON POST written out, nothing sent yet; throws when the body cannot be written as JSON. */
 function readyJsonPost(path: string, body: unknown): ReadyRequest {
