@@ -19,10 +19,14 @@ interface OrderFixture {
   deliveryType?: string;
   promo?: boolean;
   complain?: DocumentData;
+  rating?: number;
 }
 
 /** An order document as the app stores it and the back office moves it on. */
-function orderDoc(uid: string, { product, status, placed, transaction = 'APPROVED', deliveryType = 'domicilio', promo = false, complain = EMPTY_COMPLAINT }: OrderFixture): DocumentData {
+function orderDoc(
+  uid: string,
+  { product, status, placed, transaction = 'APPROVED', deliveryType = 'domicilio', promo = false, complain = EMPTY_COMPLAINT, rating = 5 }: OrderFixture,
+): DocumentData {
   const created = Timestamp.fromDate(new Date(placed));
   const line = promo
     ? { id: 'promo-1', name: product, units: 1, type: 'promo', category: 'promo', image_product: PROMO_PICTURE, image: PRODUCT_PICTURE, discount_percentage: 0, product_price: 50000, final_price: 50000 }
@@ -41,7 +45,7 @@ function orderDoc(uid: string, { product, status, placed, transaction = 'APPROVE
       total_order: 54500,
       coupon_code: '',
       coupon_discount: 0,
-      rating: 5,
+      rating,
       comments: '',
       free_promo_delivery: false,
     },
@@ -210,4 +214,16 @@ test('a complaint once the order is on its way: refused without a comment, store
   tracking = trackingPage(page);
   await expect(tracking.getByRole('region', { name: 'Respuesta' }).getByText('Ya te devolvimos el cobro')).toBeVisible();
   await expect(tracking.getByRole('button', { name: 'Enviar' })).toHaveCount(0);
+});
+
+test('an order delivered after its tracking screen was closed is offered for rating', async ({ page }) => {
+  await seedOrders(page, { calificar: { product: 'Ron Calificar', status: 3, rating: 0, placed: '2026-12-20T18:30:00-05:00' } });
+  const list = await openOrders(page);
+  await list.getByRole('button', { name: 'Pedido activo' }).click();
+  const tracking = trackingPage(page);
+  await expect(tracking.getByText('Ron Calificar x2')).toBeVisible();
+  await goBack(tracking);
+
+  await stackBackOffice().doc(`orders/${uid}-calificar`).update({ 'details.status': 4 });
+  await expect(page.getByRole('heading', { name: 'Califica tu pedido' })).toBeVisible();
 });

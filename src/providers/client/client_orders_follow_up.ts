@@ -33,8 +33,8 @@ export interface Complaint {
   comment: string;
 }
 
-/** Set by the tracking screen; while it holds this value no rating sheet is offered. */
-const TRACKING_ROUTE = '/tracking-order';
+/** Held by `fromRoute` while a tracking screen is open; no rating sheet is offered meanwhile. */
+export const TRACKING_ROUTE = '/tracking-order';
 
 const OUTCOME_WRITE_ATTEMPTS = 10;
 

@@ -21,7 +21,8 @@ const ON_SIGN_OUT = {
   totalCartUnits: 'forget',
   packageVersion: 'keep',
   buildNumber: 'keep',
-  fromRoute: 'keep',
+  // holds the rating sheet back while a tracking screen is open; the next customer is offered theirs
+  fromRoute: 'forget',
 
   otherInfo: 'keep',
   distanceMax: 'keep',

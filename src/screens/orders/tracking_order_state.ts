@@ -1,12 +1,20 @@
 import { Order } from '../../models/order';
 import type { Unsubscribe } from '../../platform/database';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { TRACKING_ROUTE } from '../../providers/client/client_orders_follow_up';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { ScreenState } from '../use_screen_state';
 import { OrderComplaintState } from './order_complaint_state';
 
-const TRACKING_ROUTE = '/tracking-order';
+/** The tracking screens open on each shared state: two stack while "Ver Orden" clears the pages below its own. */
+const openScreens = new WeakMap<ClientProvider, Set<TrackingOrderViewState>>();
+
+function screensOpenOn(client: ClientProvider): Set<TrackingOrderViewState> {
+  let screens = openScreens.get(client);
+  if (!screens) openScreens.set(client, (screens = new Set()));
+  return screens;
+}
 
 /** The tracking screen's state: starts following its order once, and stops when the screen closes; holds its complaint. */
 export class TrackingOrderViewState extends ChangeNotifier implements ScreenState {
@@ -34,6 +42,7 @@ export class TrackingOrderViewState extends ChangeNotifier implements ScreenStat
   didChangeDependencies(): void {
     if (this.isLoaded) return;
     this.isLoaded = true;
+    screensOpenOn(this.client).add(this);
     this.client.fromRoute = TRACKING_ROUTE;
     this.client.trackingOrder = this.opened;
     this.client.getOrderByID(this.order.id, this.context);
@@ -47,6 +56,9 @@ export class TrackingOrderViewState extends ChangeNotifier implements ScreenStat
       this.client.orderStream = undefined;
     }
     this.subscription = undefined;
+    // the rating sheet waits only while an order is being tracked
+    const screens = screensOpenOn(this.client);
+    if (screens.delete(this) && screens.size === 0) this.client.fromRoute = '';
     // a remount of the same screen starts following again
     this.isLoaded = false;
   }
