@@ -123,7 +123,7 @@ test('a photo from the gallery is cropped, scaled to 300 by 300 and stored; a ca
     await cropper.getByRole('button', { name: 'Listo' }).click();
     await expectNotice(page, 'Foto actualizada correctamente');
 
-    await expect.poll(async () => (await storedProfile(uid)).image).toMatch(/\/storage\/o\/clients%2F.+%2Fprofile_photo\?/);
+    await expect.poll(async () => (await storedProfile(uid)).image).toMatch(/\/storage\/o\/clients%2F.+%2Fprofile_photo_[0-9a-z_]+\?/);
     const image = String((await storedProfile(uid)).image);
     const stored = await fetch(image);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');

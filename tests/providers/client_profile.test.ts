@@ -180,16 +180,15 @@ describe('profile writes', () => {
 
     const bytesAt = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
 
-    it('goes to the customer object; a second photo replaces the first', async () => {
+    it('puts each photo in an object of its own in the customer folder; the previous one is still served', async () => {
       const first = await provider.uploadProfilePhoto(PNG);
       const second = await provider.uploadProfilePhoto(JPEG);
-      expect(standin.requests.filter((request) => request.path === '/storage/upload').map((request) => request.summary.name)).toEqual([
-        `clients/${uid}/profile_photo`,
-        `clients/${uid}/profile_photo`,
-      ]);
-      expect(second).not.toBe(first);
+      const names = standin.requests.filter((request) => request.path === '/storage/upload').map((request) => String(request.summary.name));
+      expect(names).toHaveLength(2);
+      for (const name of names) expect(name).toMatch(new RegExp(`^clients/${uid}/profile_photo_[0-9a-z_]+$`));
+      expect(names[1]).not.toBe(names[0]);
       expect(await bytesAt(second!)).toEqual(Buffer.from(await JPEG.arrayBuffer()));
-      expect((await fetch(first!)).status).toBe(403);
+      expect(await bytesAt(first!)).toEqual(Buffer.from(await PNG.arrayBuffer()));
     });
 
     it.each<{ name: string; uid: string | undefined; file: Blob; reachesStorage: boolean }>([

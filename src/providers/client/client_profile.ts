@@ -15,6 +15,9 @@ export const INITIAL_MESSAGE_DELAY_MS = 4000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The upload's time and a random tail, so two uploads never share an object. */
+const photoObjectName = () => `profile_photo_${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
+
 type Below = InstanceType<ReturnType<typeof withListeners>>;
 
 export function withProfile<TBase extends Layer<Below>>(Base: TBase) {
@@ -79,10 +82,13 @@ export function withProfile<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Replaces the customer's profile photo; resolves with its download address, or undefined. */
+    /**
+     * Stores a new profile photo; resolves with its download address, or undefined. Each photo is
+     * an object of its own, so the one the customer document names stays until a write replaces it.
+     */
     async uploadProfilePhoto(file: Blob): Promise<string | undefined> {
       try {
-        return await uploadPhoto([...this.clientPath(), 'profile_photo'], file);
+        return await uploadPhoto([...this.clientPath(), photoObjectName()], file);
       } catch (error) {
         console.log('Error en uploadProfilePhoto: ', error);
         return undefined;

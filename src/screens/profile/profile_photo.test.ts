@@ -122,7 +122,7 @@ describe('the photo flow', () => {
     const { flow } = photoFlow();
     await flow.loadPhoto(2);
     const stored = await storedImage();
-    expect(stored).toMatch(new RegExp(`^${standin.url}/storage/o/clients%2F${uid}%2Fprofile_photo\\?`));
+    expect(stored).toMatch(new RegExp(`^${standin.url}/storage/o/clients%2F${uid}%2Fprofile_photo_[0-9a-z_]+\\?`));
     expect(Buffer.from(await (await fetch(stored)).arrayBuffer())).toEqual(Buffer.from(await CROPPED.arrayBuffer()));
     expect(memoryImage()).toBe(stored);
     expect(notices()).toEqual(['Listo / Foto actualizada correctamente']);
@@ -151,19 +151,25 @@ describe('the photo flow', () => {
     expect(memoryImage()).toBe(OLD_PHOTO);
   });
 
-  it('a failed write after the upload keeps the previous photo shown and out of later saves', async () => {
+  it('a refused write after the upload leaves the document, the stored photo and the one shown on the previous photo', async () => {
+    const previous = (await client.uploadProfilePhoto(PICKED))!;
+    await db().doc(`clients/${uid}`).update({ 'profile_info.image': previous });
+    (client.client.data!.profile_info as DocData).image = previous;
+    // the shop changed the verified phone meanwhile: a profile written without it is refused by the rules
+    await db().doc(`clients/${uid}`).update({ 'profile_info.phone': '3109998877' });
     const { flow } = photoFlow();
-    // writing onto another customer's document is refused by the rules
-    client.uid = 'otro-cliente';
     const before = uploads();
     await flow.loadPhoto(1);
     expect(uploads()).toBe(before + 1);
     expect(notices()).toEqual(['Ops / No se pudo actualizar tu foto']);
-    expect(memoryImage()).toBe(OLD_PHOTO);
+    expect(await storedImage()).toBe(previous);
+    expect(Buffer.from(await (await fetch(previous)).arrayBuffer())).toEqual(Buffer.from(await PICKED.arrayBuffer()));
+    expect(memoryImage()).toBe(previous);
     expect(redraws).toBe(1);
 
-    client.uid = uid;
+    // the customer document as its listener delivers it: a later save stores the previous photo still
+    client.client.data = (await db().doc(`clients/${uid}`).get()).data();
     expect(await client.updateClientInfo()).toBe(true);
-    expect(await storedImage()).toBe(OLD_PHOTO);
+    expect(await storedImage()).toBe(previous);
   });
 });
