@@ -8,6 +8,7 @@ import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
 import { storeCustomerDocument } from '../support/customer_document';
+import { answeredRoutes, holdRoutesTo } from '../support/held_routes';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { openedAs, testContext } from '../support/test_context';
 
@@ -93,6 +94,47 @@ describe('"Confirmar" in the address-choice sheet', () => {
     // the stand-in drives 1.3 times the 3.45 km straight line to the office
     expect(client.routeDistance).toBe(4486.2);
     expect(details()).toMatchObject({ delivery: 7000, delivery_distance: 5, total_order: products + 7000, distance: 4486.2 });
+  });
+
+  it('is busy until the order is priced for the address, and a second tap meanwhile does nothing', async () => {
+    client.setFinalOrder();
+    await holdRoutesTo(standin, OFFICE.position as GeoPoint);
+    const asked = answeredRoutes(standin).length;
+    const opened = client.showSelectAddressModal(context);
+    const sheet = sheetProps('selectAddress');
+    sheet.choice.choose(1);
+    const confirming = sheet.onConfirm();
+    expect(sheet.choice.isConfirming).toBe(true);
+    sheet.choice.choose(0);
+    await sheet.onConfirm();
+
+    await holdRoutesTo(standin, null);
+    await confirming;
+    expect(await opened).toBe(true);
+    expect(sheet.choice.isConfirming).toBe(false);
+    expect(answeredRoutes(standin).length - asked).toBe(1);
+    expect((await storedLocations()).map((saved) => saved.selected)).toEqual([false, true]);
+    expect((client.finalOrder.data.client as DocData).location).toMatchObject({ address: OFFICE.address });
+    expect(details()).toMatchObject({ delivery: 7000, distance: 4486.2 });
+  });
+
+  it('a route the checkout asked for the earlier address answers last and changes nothing', async () => {
+    client.setFinalOrder();
+    await holdRoutesTo(standin, HOME.position as GeoPoint);
+    // the checkout's own preparation, still on its way when "Cambiar" is used
+    let preparedRoute: number | undefined;
+    const preparing = client.getRouteDistance({ context }).then(() => (preparedRoute = client.routeDistance));
+    const opened = client.showSelectAddressModal(context);
+    const sheet = sheetProps('selectAddress');
+    sheet.choice.choose(1);
+    await sheet.onConfirm();
+    expect(await opened).toBe(true);
+
+    await holdRoutesTo(standin, null);
+    await preparing;
+    expect([preparedRoute, client.routeDistance]).toEqual([4486.2, 4486.2]);
+    expect((client.finalOrder.data.client as DocData).location).toMatchObject({ address: OFFICE.address });
+    expect(details()).toMatchObject({ delivery: 7000, delivery_distance: 5, total_order: 67000, distance: 4486.2 });
   });
 
   it('keeps an unknown fee out of the total, so the order cannot be paid', async () => {

@@ -119,8 +119,19 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** "Confirmar": selects the chosen row, saves the list and moves the order being prepared to that address. */
+    /** "Confirmar", one at a time: its button is busy until the choice is saved and the order priced. */
     private async confirmAddress(context: BuildContext, choice: AddressChoice, sheet: EntryHandle<boolean>): Promise<void> {
+      if (choice.isConfirming) return;
+      choice.setConfirming(true);
+      try {
+        await this.applyChosenAddress(context, choice, sheet);
+      } finally {
+        choice.setConfirming(false);
+      }
+    }
+
+    /** Selects the chosen row, saves the list and moves the order being prepared to that address. */
+    private async applyChosenAddress(context: BuildContext, choice: AddressChoice, sheet: EntryHandle<boolean>): Promise<void> {
       const saved = await this.changeClientAddresses((addresses) =>
         addresses.forEach((entry, row) => {
           entry.selected = row === choice.chosenRow;
