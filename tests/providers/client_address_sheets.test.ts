@@ -11,6 +11,7 @@ import { storeCustomerDocument } from '../support/customer_document';
 import { answeredRoutes, holdRoutesTo } from '../support/held_routes';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { openedAs, testContext } from '../support/test_context';
+import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-client-address-sheets';
 connectToEmulatorProject(PROJECT);
@@ -69,6 +70,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('"Confirmar" in the address-choice sheet', () => {
@@ -244,6 +246,46 @@ describe('the new-address sheet', () => {
     const { form } = sheetProps('newAddress');
     expect(form.address).toBe(' #');
     expect(form.entry).toMatchObject({ city: '', state: '', country: 'Colombia', selected: true });
+  });
+});
+
+describe('"Usar ubicación actual"', () => {
+  const deviceAt = (latitude: number, longitude: number) =>
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (found: PositionCallback) => found({ coords: { latitude, longitude }, timestamp: 0 } as GeolocationPosition) } });
+
+  beforeEach(() => {
+    client.allPlaces = [client.selectedPlace];
+    client.distanceMax = 5000;
+  });
+
+  it('refuses a position farther than the shop delivers: the notice, and nothing saved', async () => {
+    // Calle 140 #11-45, 8.4 km from the branch
+    deviceAt(4.7205, -74.0386);
+    void client.showSelectAddressModal(context);
+    await sheetProps('selectAddress').onUseCurrentLocation();
+
+    expect(notices()).toEqual([['¡Fuera de cobertura!', 'Pronto tendremos cobertura en la dirección que escogiste']]);
+    expect(sheetProps('selectAddress').choice.chosenRow).toBe(0);
+    expect(client.allAddresses).toHaveLength(2);
+    expect(await storedLocations()).toHaveLength(2);
+  });
+
+  it('offers a position within reach to be added, and saves it as the selected address', async () => {
+    // Carrera 15 #93-75, 3.45 km from the branch
+    deviceAt(4.678, -74.053);
+    void client.showSelectAddressModal(context);
+    const locating = sheetProps('selectAddress').onUseCurrentLocation();
+    const { form, onConfirm } = await waitFor(() => sheetProps('newAddress'));
+    form.setNeighborhood('Chicó Norte');
+    await onConfirm();
+    await locating;
+
+    expect(notices()).toEqual([['Listo', 'Dirección agregada correctamente']]);
+    expect((await storedLocations()).map((saved) => [saved.address, saved.selected])).toEqual([
+      [HOME.address, false],
+      [OFFICE.address, false],
+      ['Carrera 15 #93-75', true],
+    ]);
   });
 });
 
