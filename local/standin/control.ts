@@ -1,3 +1,4 @@
+import type { LatLng } from './geo';
 import type { PaymentScript, ResolvedScript } from './payment_script';
 import { isRecord, jsonBody } from './request_body';
 import { HttpError, json, type Incoming, type Reply, type Route } from './router';
@@ -7,6 +8,8 @@ export interface Controls {
   setPayment(script: PaymentScript): ResolvedScript;
   /** A fixed server time, or null to follow the clock again. */
   setTime(time: Date | null): void;
+  /** Holds the directions answers for routes ending at the point, or none for null, after letting the held ones go; how many went. */
+  holdDirectionsTo(destination: LatLng | null): number;
 }
 
 const badRequest = (message: string) => new HttpError(400, { error: message });
@@ -36,8 +39,18 @@ export function controlRoutes(controls: Controls): Route[] {
     return json(200, { time: fixed.toISOString() }, { time: fixed.toISOString() });
   }
 
+  async function directions(incoming: Incoming): Promise<Reply> {
+    const body = await jsonBody(incoming, () => badRequest('the body is not JSON'));
+    const to = isRecord(body) ? body.holdTo : undefined;
+    const destination = isRecord(to) && typeof to.lat === 'number' && typeof to.lng === 'number' ? { lat: to.lat, lng: to.lng } : null;
+    if (destination === null && to !== null) throw badRequest('holdTo must be {"lat": number, "lng": number} or null');
+    const released = controls.holdDirectionsTo(destination);
+    return json(200, { holdTo: destination, released }, { released });
+  }
+
   return [
     { method: 'POST', path: /^\/__standin\/payment$/, handler: payment },
     { method: 'POST', path: /^\/__standin\/clock$/, handler: clock },
+    { method: 'POST', path: /^\/__standin\/directions$/, handler: directions },
   ];
 }

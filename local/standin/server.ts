@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { controlRoutes } from './control';
 import { authEmulatorCaller } from './customer_identity';
-import { directionsRoutes } from './directions';
+import { directionsRoutes, HeldRoutes } from './directions';
 import { functionsRoutes } from './functions';
 import { bankPagePath, gatewayRoutes } from './gateway';
 import { geocodingRoutes } from './geocoding';
@@ -171,6 +171,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const transactions = new TransactionStore(now, (id) => `${url}${bankPagePath(id)}`, backend, backendDelayMs);
   const currentScript = () => script;
   const setPayment = (next: PaymentScript) => (script = resolveScript(next));
+  const heldRoutes = new HeldRoutes();
 
   routes = [
     ...gatewayRoutes({ baseUrl: url, integritySecret, acceptanceToken, personalDataAuthToken, script: currentScript, transactions }),
@@ -183,12 +184,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       integritySecret,
       caller: authEmulatorCaller(authHost),
     }),
-    ...directionsRoutes(),
+    ...directionsRoutes(heldRoutes),
     ...placesRoutes(),
     ...geocodingRoutes(),
     ...storageRoutes(url),
     ...tilesRoutes(),
-    ...controlRoutes({ setPayment, setTime: (time) => (fixedTime = time) }),
+    ...controlRoutes({ setPayment, setTime: (time) => (fixedTime = time), holdDirectionsTo: (destination) => heldRoutes.holdTo(destination) }),
   ];
 
   return {
@@ -198,6 +199,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     setPayment,
     requests,
     async stop() {
+      heldRoutes.holdTo(null);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

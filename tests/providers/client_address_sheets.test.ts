@@ -8,8 +8,10 @@ import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
 import { signInNewCustomer } from '../support/auth';
 import { storeCustomerDocument } from '../support/customer_document';
+import { answeredRoutes, holdRoutesTo } from '../support/held_routes';
 import { chapineroBranch, FEE_TABLE } from '../support/shop_fixtures';
 import { openedAs, testContext } from '../support/test_context';
+import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-client-address-sheets';
 connectToEmulatorProject(PROJECT);
@@ -68,6 +70,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('"Confirmar" in the address-choice sheet', () => {
@@ -93,6 +96,47 @@ describe('"Confirmar" in the address-choice sheet', () => {
     // the stand-in drives 1.3 times the 3.45 km straight line to the office
     expect(client.routeDistance).toBe(4486.2);
     expect(details()).toMatchObject({ delivery: 7000, delivery_distance: 5, total_order: products + 7000, distance: 4486.2 });
+  });
+
+  it('is busy until the order is priced for the address, and a second tap meanwhile does nothing', async () => {
+    client.setFinalOrder();
+    await holdRoutesTo(standin, OFFICE.position as GeoPoint);
+    const asked = answeredRoutes(standin).length;
+    const opened = client.showSelectAddressModal(context);
+    const sheet = sheetProps('selectAddress');
+    sheet.choice.choose(1);
+    const confirming = sheet.onConfirm();
+    expect(sheet.choice.isConfirming).toBe(true);
+    sheet.choice.choose(0);
+    await sheet.onConfirm();
+
+    await holdRoutesTo(standin, null);
+    await confirming;
+    expect(await opened).toBe(true);
+    expect(sheet.choice.isConfirming).toBe(false);
+    expect(answeredRoutes(standin).length - asked).toBe(1);
+    expect((await storedLocations()).map((saved) => saved.selected)).toEqual([false, true]);
+    expect((client.finalOrder.data.client as DocData).location).toMatchObject({ address: OFFICE.address });
+    expect(details()).toMatchObject({ delivery: 7000, distance: 4486.2 });
+  });
+
+  it('a route the checkout asked for the earlier address answers last and changes nothing', async () => {
+    client.setFinalOrder();
+    await holdRoutesTo(standin, HOME.position as GeoPoint);
+    // the checkout's own preparation, still on its way when "Cambiar" is used
+    let preparedRoute: number | undefined;
+    const preparing = client.getRouteDistance({ context }).then(() => (preparedRoute = client.routeDistance));
+    const opened = client.showSelectAddressModal(context);
+    const sheet = sheetProps('selectAddress');
+    sheet.choice.choose(1);
+    await sheet.onConfirm();
+    expect(await opened).toBe(true);
+
+    await holdRoutesTo(standin, null);
+    await preparing;
+    expect([preparedRoute, client.routeDistance]).toEqual([4486.2, 4486.2]);
+    expect((client.finalOrder.data.client as DocData).location).toMatchObject({ address: OFFICE.address });
+    expect(details()).toMatchObject({ delivery: 7000, delivery_distance: 5, total_order: 67000, distance: 4486.2 });
   });
 
   it('keeps an unknown fee out of the total, so the order cannot be paid', async () => {
@@ -202,6 +246,46 @@ describe('the new-address sheet', () => {
     const { form } = sheetProps('newAddress');
     expect(form.address).toBe(' #');
     expect(form.entry).toMatchObject({ city: '', state: '', country: 'Colombia', selected: true });
+  });
+});
+
+describe('"Usar ubicación actual"', () => {
+  const deviceAt = (latitude: number, longitude: number) =>
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (found: PositionCallback) => found({ coords: { latitude, longitude }, timestamp: 0 } as GeolocationPosition) } });
+
+  beforeEach(() => {
+    client.allPlaces = [client.selectedPlace];
+    client.distanceMax = 5000;
+  });
+
+  it('refuses a position farther than the shop delivers: the notice, and nothing saved', async () => {
+    // Calle 140 #11-45, 8.4 km from the branch
+    deviceAt(4.7205, -74.0386);
+    void client.showSelectAddressModal(context);
+    await sheetProps('selectAddress').onUseCurrentLocation();
+
+    expect(notices()).toEqual([['¡Fuera de cobertura!', 'Pronto tendremos cobertura en la dirección que escogiste']]);
+    expect(sheetProps('selectAddress').choice.chosenRow).toBe(0);
+    expect(client.allAddresses).toHaveLength(2);
+    expect(await storedLocations()).toHaveLength(2);
+  });
+
+  it('offers a position within reach to be added, and saves it as the selected address', async () => {
+    // Carrera 15 #93-75, 3.45 km from the branch
+    deviceAt(4.678, -74.053);
+    void client.showSelectAddressModal(context);
+    const locating = sheetProps('selectAddress').onUseCurrentLocation();
+    const { form, onConfirm } = await waitFor(() => sheetProps('newAddress'));
+    form.setNeighborhood('Chicó Norte');
+    await onConfirm();
+    await locating;
+
+    expect(notices()).toEqual([['Listo', 'Dirección agregada correctamente']]);
+    expect((await storedLocations()).map((saved) => [saved.address, saved.selected])).toEqual([
+      [HOME.address, false],
+      [OFFICE.address, false],
+      ['Carrera 15 #93-75', true],
+    ]);
   });
 });
 

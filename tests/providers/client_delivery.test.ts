@@ -6,6 +6,7 @@ import type { LatLng } from '../../src/providers/client/haversine';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { settings } from '../../src/settings';
 import { connectToEmulatorProject } from '../support/backend';
+import { answeredRoutes, holdRoutesTo } from '../support/held_routes';
 import { FEE_TABLE } from '../support/shop_fixtures';
 import { testContext } from '../support/test_context';
 
@@ -15,13 +16,19 @@ const EARTH_RADIUS_M = 6_378_137;
 // The stand-in drives 1.3 times the straight line between the two points.
 const ROAD_FACTOR = 1.3;
 const BRANCH_AT: LatLng = { latitude: 4.648592, longitude: -74.06284 };
-const STRAIGHT_LINE_M = 4200.3;
+// Measured from the address the branch was chosen for, which need not be the one chosen now.
+const BRANCH_CHOICE_M = 4200.3;
+// From the branch to the address of a route that cannot be had.
+const STRAIGHT_LINE_M = 3500;
 
-/** The address whose route from the branch the stand-in answers with `metres`: along a meridian the distance is exact. */
-function addressAtRoute(metres: number): GeoPoint {
-  const degrees = (metres / ROAD_FACTOR / EARTH_RADIUS_M) * (180 / Math.PI);
+/** The address `metres` north of the branch in a straight line: along a meridian the distance is exact. */
+function addressAtLine(metres: number): GeoPoint {
+  const degrees = (metres / EARTH_RADIUS_M) * (180 / Math.PI);
   return new GeoPoint(BRANCH_AT.latitude + degrees, BRANCH_AT.longitude);
 }
+
+/** The address whose route from the branch the stand-in answers with `metres`. */
+const addressAtRoute = (metres: number) => addressAtLine(metres / ROAD_FACTOR);
 
 const branch = (values: DocData = {}): DocData => ({
   id: 'chapinero',
@@ -58,7 +65,7 @@ const UNTOUCHED = -7;
 
 interface Row {
   /** Metres the directions service answers, or how it fails. */
-  route: number | 'refused' | 'unreachable';
+  route: number | 'refused' | 'unreachable' | 'no address position';
   branch?: DocData;
   /** Keys of the fee table replaced; an undefined value removes the key. */
   table?: DocData;
@@ -103,8 +110,9 @@ const ROWS: [string, Row][] = [
     'both rules at a multiplier of 0.25: truncated at each step',
     { route: 5100, branch: { ...byAmount, beyond_free_delivery_payment: 0.25 }, cart: [line(160000), freeProduct], fee: 412, km: 6 },
   ],
-  ['Directions refuses: the straight line from the branch choice', { route: 'refused', fee: 7000, km: 5 }],
-  ['Directions unreachable: the straight line from the branch choice', { route: 'unreachable', fee: 7000, km: 5 }],
+  ['Directions refuses: the straight line from the branch to that address', { route: 'refused', fee: 6000, km: 4 }],
+  ['Directions unreachable: the straight line from the branch to that address', { route: 'unreachable', fee: 6000, km: 4 }],
+  ['an address without a position: the distance from the branch choice', { route: 'no address position', fee: 7000, km: 5 }],
   ['no fee table', { route: 3000, noTable: true, fee: -1, km: UNTOUCHED }],
   ['a limit the route reaches is missing', { route: 4000, table: { max_distance_2: undefined }, fee: -1, km: UNTOUCHED }],
   ['a limit the route does not reach may be missing', { route: 2000, table: { max_distance_2: undefined }, fee: 5000, km: 2 }],
@@ -131,12 +139,13 @@ function checkoutFor(row: Row): void {
   client.selectedPlace.setPlace({
     id: 'chapinero',
     data: branch(row.branch),
-    distanceFrom: STRAIGHT_LINE_M,
+    distanceFrom: BRANCH_CHOICE_M,
     openAt: '',
     isOpen: true,
     isCardPaymentEnable: true,
   });
-  client.selectedAddress = { address: 'Cra. 15 #93-75', position: addressAtRoute(typeof row.route === 'number' ? row.route : 1000) };
+  const position = typeof row.route === 'number' ? addressAtRoute(row.route) : row.route === 'no address position' ? undefined : addressAtLine(STRAIGHT_LINE_M);
+  client.selectedAddress = { address: 'Cra. 15 #93-75', position };
   client.client.data = { profile_info: { names: 'Alicia' }, account_info: {}, cart: row.cart ?? [line(50000)] };
   if (row.coupon) client.setSelectedCoupon(row.coupon);
   if (!row.noOrder) {
@@ -164,7 +173,8 @@ describe('the delivery fee', () => {
       expect(client.routeDistance).toBeCloseTo(row.route, 6);
       expect(client.routeDuration).toBeGreaterThan(0);
     } else {
-      expect([client.routeDistance, client.routeDuration]).toEqual([STRAIGHT_LINE_M, 0]);
+      expect(client.routeDistance).toBeCloseTo(row.route === 'no address position' ? BRANCH_CHOICE_M : STRAIGHT_LINE_M, 6);
+      expect(client.routeDuration).toBe(0);
     }
 
     expect(client.getTotalDelivery({ pickUp: row.pickUp })).toBe(row.fee);
@@ -196,5 +206,30 @@ describe('a fee that could not be worked out', () => {
     expect((client.finalOrder.data.details as DocData).total_order).toBe(55000);
     expect(client.isOrderPayable({ context })).toBe(true);
     expect(context.navigator.notices).toEqual([]);
+  });
+});
+
+describe('route answers out of order', () => {
+  it('only the latest request sets the route; an earlier one completes with it', async () => {
+    checkoutFor({ route: 3000, fee: 5000, km: 3 });
+    const first = client.selectedAddress!.position as GeoPoint;
+    const context = testContext();
+    await holdRoutesTo(standin, first);
+    const asked = answeredRoutes(standin).length;
+    let earlierDone = false;
+    const earlier = client.getRouteDistance({ context }).then(() => (earlierDone = true));
+    client.selectedAddress = { address: 'Cl. 100 #19-61', position: addressAtRoute(5001) };
+    await client.getRouteDistance({ context });
+
+    expect(client.routeDistance).toBeCloseTo(5001, 6);
+    const later = client.routeDuration;
+    expect(earlierDone).toBe(false);
+
+    await holdRoutesTo(standin, null);
+    await earlier;
+    // the first address's route answered last and changed nothing
+    expect(answeredRoutes(standin).slice(asked)).toEqual([5001, 3000]);
+    expect([client.routeDistance, client.routeDuration]).toEqual([expect.closeTo(5001, 6), later]);
+    expect(client.getTotalDelivery()).toBe(6600);
   });
 });

@@ -49,6 +49,30 @@ describe('Mapbox directions', () => {
   });
 });
 
+describe('holding directions answers', () => {
+  const hold = (holdTo: unknown) => call('/__standin/directions', { method: 'POST', body: JSON.stringify({ holdTo }) });
+
+  it('keeps the answers to one destination until they are let go; routes elsewhere answer at once', async () => {
+    expect((await hold(HOME)).body).toEqual({ holdTo: HOME, released: 0 });
+    let heldAnswer: number | undefined;
+    const held = directions().then(({ status }) => (heldAnswer = status));
+    const elsewhere = await call(`/directions/v5/mapbox/driving-traffic/${HOME.lng}%2C${HOME.lat}%3B${BRANCH.lng}%2C${BRANCH.lat}?access_token=t`);
+    expect(elsewhere.status).toBe(200);
+    expect(heldAnswer).toBeUndefined();
+
+    await hold(null);
+    await held;
+    expect(heldAnswer).toBe(200);
+    expect((await directions()).status).toBe(200);
+  });
+
+  it.each([['no point', {}], ['a text', '4.6,-74.0'], ['a point without its longitude', { lat: 4.6 }]])('refuses %s', async (_case, holdTo) => {
+    const { status, body } = await hold(holdTo);
+    expect(status).toBe(400);
+    expect(body.error).toMatch(/holdTo/);
+  });
+});
+
 describe('place autocomplete', () => {
   const search = (input: string, key = 'places-key') => call(`/maps/api/place/autocomplete/json?input=${encodeURIComponent(input)}&key=${key}`);
 

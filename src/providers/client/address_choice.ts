@@ -5,6 +5,8 @@ import { ChangeNotifier } from '../../toolkit/change_notifier';
 export class AddressChoice extends ChangeNotifier {
   /** A row number of the saved address list; it stays a row number when the list is rebuilt. */
   chosenRow: number | undefined;
+  /** "Confirmar" is saving the choice and pricing the order; its button shows busy and takes no second tap. */
+  isConfirming = false;
   private startingRowTaken = false;
 
   /** Until a row is taken, the saved address marked selected is the chosen row. */
@@ -20,6 +22,11 @@ export class AddressChoice extends ChangeNotifier {
   choose(row: number): void {
     this.chosenRow = row;
     this.startingRowTaken = true;
+    this.notifyListeners();
+  }
+
+  setConfirming(value: boolean): void {
+    this.isConfirming = value;
     this.notifyListeners();
   }
 

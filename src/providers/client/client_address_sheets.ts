@@ -6,6 +6,7 @@ import type { DocData } from '../../platform/database';
 import { showSheet } from '../sheet_descriptors';
 import { UtilsProvider } from '../utils_provider';
 import { AddressChoice } from './address_choice';
+import { servingDistance } from './address_coverage';
 import type { withDelivery } from './client_delivery';
 import { isRecord } from './doc_values';
 import type { LatLng } from './haversine';
@@ -38,6 +39,21 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
     refusesNewAddress(context: BuildContext): boolean {
       if (this.allAddresses.length < MAX_ADDRESSES) return false;
       this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'No puedes agregar más de 5 direcciones', icon: 'error', duration: 4 });
+      return true;
+    }
+
+    /**
+     * True, after telling the customer, when the shop does not deliver to the point. Measured from
+     * the branch that would serve it, so a point near another branch is not refused.
+     */
+    refusesUncoveredPoint(context: BuildContext, point: LatLng): boolean {
+      if (servingDistance(this.allPlaces, point) <= this.distanceMax) return false;
+      this.addressNotices.showFlushbar({
+        context,
+        title: '¡Fuera de cobertura!',
+        message: 'Pronto tendremos cobertura en la dirección que escogiste',
+        icon: 'error',
+      });
       return true;
     }
 
@@ -96,7 +112,7 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
       if (await this.getCurrentPosition(context)) choice.redraw();
     }
 
-    /** Chooses the saved address at the device's position, or offers to add it. */
+    /** Chooses the saved address at the device's position, or offers to add it when the shop delivers there. */
     private async useCurrentLocation(context: BuildContext, choice: AddressChoice): Promise<void> {
       const loading = new UtilsProvider();
       try {
@@ -110,17 +126,29 @@ export function withAddressSheets<TBase extends Layer<Below>>(Base: TBase) {
         if (matched >= 0) {
           choice.choose(matched);
           this.addressNotices.showFlushbar({ context, title: 'Ops', message: 'Ya tienes la ubicación actual agregada', icon: 'location', duration: 3 });
-        } else if ((await this.showModalAddress(context, position, placeMarks, { fromEdit: false })) === true) {
-          choice.redraw();
+          return;
         }
+        if (this.refusesUncoveredPoint(context, position)) return;
+        if ((await this.showModalAddress(context, position, placeMarks, { fromEdit: false })) === true) choice.redraw();
       } catch (error) {
         loading.hideLoadingDialog({ context });
         console.log('ERROR al obtener ubicación actual: ', error);
       }
     }
 
-    /** "Confirmar": selects the chosen row, saves the list and moves the order being prepared to that address. */
+    /** "Confirmar", one at a time: its button is busy until the choice is saved and the order priced. */
     private async confirmAddress(context: BuildContext, choice: AddressChoice, sheet: EntryHandle<boolean>): Promise<void> {
+      if (choice.isConfirming) return;
+      choice.setConfirming(true);
+      try {
+        await this.applyChosenAddress(context, choice, sheet);
+      } finally {
+        choice.setConfirming(false);
+      }
+    }
+
+    /** Selects the chosen row, saves the list and moves the order being prepared to that address. */
+    private async applyChosenAddress(context: BuildContext, choice: AddressChoice, sheet: EntryHandle<boolean>): Promise<void> {
       const saved = await this.changeClientAddresses((addresses) =>
         addresses.forEach((entry, row) => {
           entry.selected = row === choice.chosenRow;

@@ -6,16 +6,24 @@ import { cartLinesOf, integerAt } from './cart_line';
 import type { withStatusSheets } from './client_status_sheets';
 import { freeByAmount, freeDeliveryFee, isKnownFee, tableFee } from './delivery_fee';
 import { isRecord } from './doc_values';
-import { asLatLng } from './haversine';
+import { asLatLng, distanceBetween, type LatLng } from './haversine';
 import type { Layer } from './layer';
+import { LatestRequest } from './latest_request';
 
 type Below = InstanceType<ReturnType<typeof withStatusSheets>>;
 
 const FEE_UNKNOWN = 'No pudimos calcular el valor del domicilio. Vuelve a elegir tu dirección e intenta nuevamente';
 const NO_ADDRESS = 'Elige la dirección de entrega de tu pedido e intenta nuevamente';
 
+interface Route {
+  /** Metres. */
+  distance: number;
+  /** Seconds. */
+  duration: number;
+}
+
 /** Distance and duration of the first route of a directions reply; throws when they are not numbers. */
-function firstRoute(body: unknown): { distance: number; duration: number } {
+function firstRoute(body: unknown): Route {
   const routes = isRecord(body) ? body.routes : undefined;
   const route: unknown = Array.isArray(routes) ? routes[0] : undefined;
   const { distance, duration } = isRecord(route) ? route : {};
@@ -28,33 +36,46 @@ export function withDelivery<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientDelivery extends Base {
     private readonly deliveryNotices = new UtilsProvider();
 
-    /** The driving route from the serving branch to the chosen address; the straight line when the route cannot be had. */
-    async getRouteDistance({ context }: { context: BuildContext }): Promise<void> {
+    private readonly routeRequests = new LatestRequest();
+    private latestRoute: Promise<void> = Promise.resolve();
+
+    /**
+     * The driving route from the serving branch to the chosen address; the straight line between
+     * them when the route cannot be had. Only the latest request sets the route: an earlier one
+     * completes once the latest has, so its caller reads the route of the address now chosen.
+     */
+    getRouteDistance({ context }: { context: BuildContext }): Promise<void> {
+      const isLatest = this.routeRequests.start();
+      const request = this.routeToChosenAddress(context).then((route) => {
+        if (!isLatest()) return this.latestRoute;
+        this.routeDistance = route.distance;
+        this.routeDuration = route.duration;
+        this.notifyListeners();
+      });
+      this.latestRoute = request;
+      return request;
+    }
+
+    /** The route to the address chosen when it is asked for; never fails. */
+    private async routeToChosenAddress(context: BuildContext): Promise<Route> {
+      const address = this.selectedAddress;
+      let ends: [LatLng, LatLng] | undefined;
       try {
         if (this.selectedPlace.id === 'auto') {
-          await this.getNearestPlace({ context, position: asLatLng(this.selectedAddress?.position, 'la dirección elegida') });
+          await this.getNearestPlace({ context, position: asLatLng(address?.position, 'la dirección elegida') });
         }
-        const from = asLatLng(this.selectedPlace.data.position, `la sede ${this.selectedPlace.id}`);
-        const to = asLatLng(this.selectedAddress?.position, 'la dirección elegida');
-        const reply = await directions.drivingRoute(from, to);
+        ends = [asLatLng(this.selectedPlace.data.position, `la sede ${this.selectedPlace.id}`), asLatLng(address?.position, 'la dirección elegida')];
+        const reply = await directions.drivingRoute(...ends);
         if (reply.status === 200) {
           const route = firstRoute(reply.body);
-          this.routeDistance = route.distance;
-          this.routeDuration = route.duration;
           console.log('Distancia: ' + route.distance);
-        } else {
-          this.useStraightLine();
+          return route;
         }
       } catch (error) {
         console.log('getRouteDistance: ', error);
-        this.useStraightLine();
       }
-      this.notifyListeners();
-    }
-
-    private useStraightLine(): void {
-      this.routeDistance = this.selectedPlace.distanceFrom;
-      this.routeDuration = 0;
+      // without both points, the distance measured when the branch was chosen is all there is
+      return { distance: ends ? distanceBetween(...ends) : this.selectedPlace.distanceFrom, duration: 0 };
     }
 
     /** True when some cart line grants free delivery. */

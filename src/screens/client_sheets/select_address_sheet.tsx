@@ -43,7 +43,7 @@ export function SelectAddressSheet({ context, client, choice, onAddNew, onUseCur
         ))}
       </div>
       <div style={{ marginTop: 'auto', padding: '20px 20px 30px 0' }}>
-        <CustomButton text="Confirmar" isLoading={false} color={VelmoraColors.purple} icon={Check} onPressed={() => void onConfirm()} />
+        <CustomButton text="Confirmar" isLoading={choice.isConfirming} color={VelmoraColors.purple} icon={Check} onPressed={() => void onConfirm()} />
       </div>
     </div>
   );

@@ -2,7 +2,6 @@ import type { DocData } from '../../platform/database';
 import { placeMarksAt } from '../../platform/geocoding';
 import type { CameraPosition, MapController } from '../../platform/map_view';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { servingDistance } from '../../providers/client/address_coverage';
 import { asLatLng, type LatLng } from '../../providers/client/haversine';
 import { addressEntryAt, NewAddressForm } from '../../providers/client/new_address_form';
 import { indexOfAddress } from '../../providers/client/saved_addresses';
@@ -139,25 +138,13 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
     try {
       this.centerPosition ??= this.initialPosition;
       const center = this.centerPosition;
-      if (!this.isCovered(center)) return;
+      if (this.client.refusesUncoveredPoint(this.context, center)) return;
       opened = await this.getAddress(center);
     } catch (error) {
       console.log('Error en _getOriginDistances: ', error);
     } finally {
       if (!opened) this.isAdding = false;
     }
-  }
-
-  /** Measured from the branch that would serve the point, so a point near another branch is not refused. */
-  private isCovered(point: LatLng): boolean {
-    if (servingDistance(this.client.allPlaces, point) <= this.client.distanceMax) return true;
-    this.notices.showFlushbar({
-      context: this.context,
-      title: '¡Fuera de cobertura!',
-      message: 'Pronto tendremos cobertura en la dirección que escogiste',
-      icon: 'error',
-    });
-    return false;
   }
 
   /** The sheet for the address at the point; false when nothing is known there. */
@@ -180,7 +167,7 @@ export class MapViewState extends ChangeNotifier implements ScreenState {
     this.isAdding = true;
     let opened = false;
     try {
-      if (!this.isCovered(asLatLng(entry.position, 'el lugar elegido'))) return;
+      if (this.client.refusesUncoveredPoint(this.context, asLatLng(entry.position, 'el lugar elegido'))) return;
       this.search.taken();
       this.showModalAddress(new NewAddressForm(entry));
       opened = true;
