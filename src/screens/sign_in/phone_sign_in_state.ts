@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import { mobileNumberDigits } from './mobile_number';
 import type { RegisterArguments } from './register_state';
 
 /** Given by the registration page after a social sign-in; absent for a plain phone sign-in. */
@@ -93,8 +94,8 @@ export class PhoneSignInViewState extends ChangeNotifier {
         this.notice('Parece que no has ingresado el número completo');
         return;
       }
-      const digits = this.number.replace(/ /g, '');
-      if (digits.length !== 10) {
+      const digits = mobileNumberDigits(this.number);
+      if (digits === undefined) {
         this.notice('Parece que el número es inválido');
         return;
       }
