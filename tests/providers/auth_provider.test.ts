@@ -7,16 +7,15 @@ import { phoneVerificationOutcomes, VerificationDialog, type PhoneVerificationRe
 import { AuthProvider } from '../../src/providers/auth_provider';
 import { ClientProvider } from '../../src/providers/client_provider';
 import type { PlatformName } from '../../src/platform/device';
-import { settings } from '../../src/settings';
 import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
+import { randomPhone, smsVerification } from '../support/sms_codes';
 import { testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-auth-provider';
 connectToEmulatorProject(PROJECT);
 
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST!;
 const customerDoc = (uid: string) => backOffice(PROJECT).doc(`clients/${uid}`);
 const ROUTES = { '/': () => null, '/phone-signin': () => null, '/register': () => null, '/main_page': () => null };
 
@@ -24,33 +23,6 @@ afterEach(() => vi.restoreAllMocks());
 
 function logged(log: MockInstance<typeof console.log>, prefix: string): boolean {
   return log.mock.calls.some((call) => typeof call[0] === 'string' && call[0].startsWith(prefix));
-}
-
-function randomPhone(): string {
-  return '3' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-}
-
-const authApi = (operation: string) => `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=${settings.firebase.apiKey}`;
-
-async function post(url: string, body: object): Promise<Record<string, string>> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, string>;
-}
-
-// Requests made with an API key land in the emulator's own project, whatever this file's is: its
-// tokens name it as their audience.
-let authProject: Promise<string> | undefined;
-function emulatorProject(): Promise<string> {
-  authProject ??= post(authApi('signUp'), {}).then(({ idToken }) => JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()).aud);
-  return authProject;
-}
-
-/** Sends an SMS code as the SDK would and reads it back from the emulator, as the customer would from the SMS. */
-async function smsVerification(phone: string): Promise<{ verificationId: string; code: string }> {
-  const { sessionInfo } = await post(authApi('sendVerificationCode'), { phoneNumber: `+57${phone}` });
-  const listed = await fetch(`http://${AUTH_HOST}/emulator/v1/projects/${await emulatorProject()}/verificationCodes`);
-  const { verificationCodes } = (await listed.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
-  return { verificationId: sessionInfo, code: verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)!.code };
 }
 
 /** A phone user on the emulator; the app stays signed in as it. */

@@ -19,6 +19,8 @@ export interface PhoneVerificationRequest {
   /** The registration form's values (only with `fromVerify`). */
   data?: RegistrationData;
   clientProvider: ClientProvider;
+  /** Aborted when the page that asked for the verification is gone, which ends it. */
+  signal?: AbortSignal;
 }
 
 export interface PhoneCodeCheck {
@@ -61,24 +63,28 @@ export class VerificationDialog {
 export async function verifyPhoneNumber(auth: AuthProvider, request: PhoneVerificationRequest): Promise<void> {
   const dialog = new VerificationDialog(auth.utils, request.context);
   try {
-    await startVerification(`+57${request.phoneNumber}`, VERIFICATION_TIMEOUT_SECONDS, phoneVerificationOutcomes(auth, request, dialog));
+    const outcomes = phoneVerificationOutcomes(auth, request, dialog);
+    await startVerification(`+57${request.phoneNumber}`, VERIFICATION_TIMEOUT_SECONDS, outcomes, request.signal);
   } catch (error) {
     console.log('verifyPhoneNumber error : ', authErrorText(error));
     dialog.close();
   }
 }
 
-/** What each outcome of one verification does; `fromVerify` and `data` are the ones it started with. */
+/**
+ * What each outcome of one verification does; `fromVerify` and `data` are the ones it started with.
+ * The verification id it sets carries the request, so a page answers only the verification it asked for.
+ */
 export function phoneVerificationOutcomes(auth: AuthProvider, request: PhoneVerificationRequest, dialog: VerificationDialog): PhoneVerificationOutcomes {
   return {
     codeSent(verificationId) {
       console.log('code sent');
-      auth.setCodeVerificationID(verificationId);
+      auth.setCodeVerificationID(verificationId, request);
     },
     codeAutoRetrievalTimeout(verificationId) {
       dialog.close();
       console.log('codeAutoRetrievalTimeOut');
-      auth.setCodeVerificationID(verificationId);
+      auth.setCodeVerificationID(verificationId, request);
     },
     verificationFailed(error) {
       console.log(error.message);
