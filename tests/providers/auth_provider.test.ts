@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import { linkWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { backOffice } from '../../local/back_office';
-import { phoneCredential } from '../../src/platform/auth';
+import { currentUser, phoneCredential } from '../../src/platform/auth';
 import type { LocalAccount } from '../../src/platform/social_sign_in';
 import { phoneVerificationOutcomes, VerificationDialog, type PhoneVerificationRequest } from '../../src/providers/auth/phone_flow';
 import { AuthProvider } from '../../src/providers/auth_provider';
@@ -178,11 +179,12 @@ describe('the SMS code', () => {
 
   it('the typed code: false when wrong, true with uid set when right, absent without a verification', async () => {
     const auth = new AuthProvider();
-    expect(await auth.manualPhoneCodeVerification({ sms: '123456' })).toBeUndefined();
+    const phone = randomPhone();
+    expect(await auth.manualPhoneCodeVerification({ sms: '123456', phoneNumber: phone })).toBeUndefined();
 
-    const { verificationId, code } = await smsVerification(randomPhone());
+    const { verificationId, code } = await smsVerification(phone);
     auth.verificationID = verificationId;
-    expect(await auth.manualPhoneCodeVerification({ sms: code === '000000' ? '111111' : '000000' })).toBe(false);
+    expect(await auth.manualPhoneCodeVerification({ sms: code === '000000' ? '111111' : '000000', phoneNumber: phone })).toBe(false);
     expect(auth.uid).toBeUndefined();
     expect(await auth.manualPhoneCodeVerification({ sms: code, phoneNumber: '3000000000' })).toBe(true);
     expect(auth.uid).toBeDefined();
@@ -196,7 +198,7 @@ describe('the SMS code', () => {
     const { verificationId, code } = await smsVerification(phone);
     auth.verificationID = verificationId;
     const log = vi.spyOn(console, 'log');
-    expect(await auth.manualPhoneCodeVerification({ sms: code, fromVerify: true })).toBeUndefined();
+    expect(await auth.manualPhoneCodeVerification({ sms: code, fromVerify: true, phoneNumber: phone })).toBeUndefined();
     expect(logged(log, 'manualPhoneCodeVerification error : ')).toBe(true);
   });
 
@@ -292,11 +294,19 @@ describe('the outcomes of a phone verification', () => {
     expect((await customerDoc(uid).get()).get('account_info.notification_id')).toEqual(['token-del-dispositivo']);
   });
 
-  it('completed during a social registration: the number is linked and stored, "/main_page" gets client_data and uid', async () => {
+  it.each([
+    ['a number new to the account', false],
+    // an earlier try linked it and then failed to store the document
+    ['the number this account already has', true],
+  ])('completed during a social registration with %s: linked and stored, "/main_page" gets client_data and uid', async (_case, linkedBefore) => {
     const phone = randomPhone();
     const data = { ...FORM, phone: '' };
     const { context, auth, outcomes } = start('android', { phoneNumber: phone, fromVerify: true, data });
     auth.uid = await signInNewCustomer();
+    if (linkedBefore) {
+      const earlier = await smsVerification(phone);
+      await linkWithCredential((await currentUser())!, phoneCredential(earlier.verificationId, earlier.code));
+    }
 
     const { verificationId, code } = await smsVerification(phone);
     outcomes.verificationCompleted(phoneCredential(verificationId, code));

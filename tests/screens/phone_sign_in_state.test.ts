@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
+import { currentUser } from '../../src/platform/auth';
 import type { PhoneVerificationOutcomes } from '../../src/platform/phone_verification';
 import { phoneVerificationOutcomes, VerificationDialog, type PhoneVerificationRequest } from '../../src/providers/auth/phone_flow';
 import { AuthProvider } from '../../src/providers/auth_provider';
@@ -7,6 +9,7 @@ import { ClientProvider } from '../../src/providers/client_provider';
 import { UtilsProvider } from '../../src/providers/utils_provider';
 import { PhoneSignInViewState, type PhoneSignInArguments } from '../../src/screens/sign_in/phone_sign_in_state';
 import { RegisterState, type RegisterArguments } from '../../src/screens/sign_in/register_state';
+import { signOutCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
 import { randomPhone, smsVerification } from '../support/sms_codes';
 import { testContext } from '../support/test_context';
@@ -19,6 +22,22 @@ const customerDoc = (uid: string) => backOffice(PROJECT).doc(`clients/${uid}`);
 const ROUTES = { '/': () => null, '/phone-signin': () => null, '/register': () => null, '/main_page': () => null };
 
 afterEach(() => vi.restoreAllMocks());
+
+async function loadRules(content: string): Promise<void> {
+  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/emulator/v1/projects/${PROJECT}:securityRules`;
+  const response = await fetch(url, { method: 'PUT', body: JSON.stringify({ rules: { files: [{ content }] } }) });
+  if (!response.ok) throw new Error(`rules: HTTP ${response.status} ${await response.text()}`);
+}
+
+/** Rules that allow nothing refuse every read and write while `run` runs, as a connection that drops fails them. */
+async function whileDocumentsRefused(run: () => Promise<void>): Promise<void> {
+  await loadRules("rules_version = '2'; service cloud.firestore { match /{document=**} { allow read, write: if false; } }");
+  try {
+    await run();
+  } finally {
+    await loadRules(readFileSync('firestore.rules', 'utf8'));
+  }
+}
 
 interface SentCode {
   request: PhoneVerificationRequest;
@@ -49,6 +68,7 @@ type AppRun = ReturnType<typeof appRun>;
 
 const masked = (digits: string) => `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
 const topPage = (run: AppRun) => run.context.navigator.entries.at(-1);
+const messages = (run: AppRun) => run.context.navigator.notices.map((notice) => notice.options.message);
 
 function openPhonePage(run: AppRun, args?: PhoneSignInArguments): PhoneSignInViewState {
   run.context.navigator.pushNamed('/phone-signin', args);
@@ -76,6 +96,52 @@ async function verify(page: PhoneSignInViewState, code: string): Promise<void> {
   [...code].forEach((digit, index) => page.setCode(index, digit));
   await page.validarCode();
 }
+
+/** Google through the local account chooser, as the sign-in page does; returns the uid. */
+async function signInWithGoogle(run: AppRun, email: string): Promise<string> {
+  const { auth } = run.providers;
+  const signingIn = auth.googleSignIn({ context: run.context });
+  await waitFor(() => expect(topPage(run)?.kind).toBe('dialog'));
+  run.context.navigator.remove(topPage(run)!, { email });
+  auth.uid = (await signingIn)!.uid;
+  return auth.uid;
+}
+
+const FORM = { name: 'Andrés', last_names: 'Pardo Luna', phone: '', document: '80112233' };
+
+describe('a social sign-up whose number was linked but whose document was not stored', () => {
+  it.each([
+    ['"Verificar" again on the same page', false],
+    ['the next sign-in with the same account', true],
+  ])('is finished by %s', async (_case, signsInAgain) => {
+    const email = `social-${randomPhone()}@example.com`;
+    const digits = randomPhone();
+    const args: PhoneSignInArguments = { isFromSocialMedia: true, phone: masked(digits), data: { ...FORM, email } };
+    let run = appRun();
+    const uid = await signInWithGoogle(run, email);
+    let page = openPhonePage(run, args);
+    const { code } = await requestCode(run, page);
+
+    await whileDocumentsRefused(() => verify(page, code));
+    expect(messages(run)).toEqual(['No logramos registrar tu usuario']);
+    expect((await currentUser())?.phoneNumber).toBe(`+57${digits}`);
+    expect((await customerDoc(uid).get()).exists).toBe(false);
+
+    if (signsInAgain) {
+      await signOutCustomer();
+      run = appRun();
+      expect(await signInWithGoogle(run, email)).toBe(uid);
+      page = openPhonePage(run, args);
+      await verify(page, (await requestCode(run, page)).code);
+    } else {
+      await verify(page, code);
+    }
+
+    expect(topPage(run)?.name).toBe('/main_page');
+    expect(run.providers.client.uid).toBe(uid);
+    expect((await customerDoc(uid).get()).get('profile_info')).toMatchObject({ names: 'Andrés', email, phone: digits });
+  });
+});
 
 describe('a phone verification belongs to the page that asked for it', () => {
   it('a page left before its timeout: the timeout reaches no later page, and registration keeps the number verified', async () => {

@@ -1,4 +1,4 @@
-import { authErrorText, linkToCurrentUser, phoneCredential, type AuthCredential } from '../../platform/auth';
+import { authErrorText, linkPhoneToCurrentUser, phoneCredential, type AuthCredential } from '../../platform/auth';
 import { verifyPhoneNumber as startVerification, type PhoneVerificationOutcomes } from '../../platform/phone_verification';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { RouteArgs } from '../../toolkit/navigator';
@@ -27,8 +27,12 @@ export interface PhoneCodeCheck {
   /** The six digits typed by the customer. */
   sms: string;
   fromVerify?: boolean;
-  /** Accepted from the callers; the code alone is checked. */
-  phoneNumber?: string;
+  /** The 10 digits the code was sent to: a social account that already has them counts as linked. */
+  phoneNumber: string;
+}
+
+function internationalNumber(digits: string): string {
+  return `+57${digits}`;
 }
 
 /** The loading dialog one verification opened (none on iOS); it is closed at most once. */
@@ -64,7 +68,7 @@ export async function verifyPhoneNumber(auth: AuthProvider, request: PhoneVerifi
   const dialog = new VerificationDialog(auth.utils, request.context);
   try {
     const outcomes = phoneVerificationOutcomes(auth, request, dialog);
-    await startVerification(`+57${request.phoneNumber}`, VERIFICATION_TIMEOUT_SECONDS, outcomes, request.signal);
+    await startVerification(internationalNumber(request.phoneNumber), VERIFICATION_TIMEOUT_SECONDS, outcomes, request.signal);
   } catch (error) {
     console.log('verifyPhoneNumber error : ', authErrorText(error));
     dialog.close();
@@ -117,7 +121,7 @@ async function completeSocialRegistration(auth: AuthProvider, request: PhoneVeri
   const { context } = request;
   console.log('autoRetrieval verification completed fromVerify');
   try {
-    await linkToCurrentUser(credential);
+    await linkPhoneToCurrentUser(credential, internationalNumber(request.phoneNumber));
   } catch (error) {
     console.log(authErrorText(error));
     dialog.close();
@@ -171,12 +175,12 @@ async function completeSignIn(auth: AuthProvider, request: PhoneVerificationRequ
   context.navigator.pushReplacementNamed('/register', args);
 }
 
-export async function manualPhoneCodeVerification(auth: AuthProvider, { sms, fromVerify = false }: PhoneCodeCheck): Promise<boolean | undefined> {
+export async function manualPhoneCodeVerification(auth: AuthProvider, { sms, fromVerify = false, phoneNumber }: PhoneCodeCheck): Promise<boolean | undefined> {
   try {
     if (!auth.verificationID) throw new Error('No hay una verificación pendiente');
     const credential = phoneCredential(auth.verificationID, sms);
     if (fromVerify) {
-      await linkToCurrentUser(credential);
+      await linkPhoneToCurrentUser(credential, internationalNumber(phoneNumber));
       return true;
     }
     const user = await auth.loginWithCredential(credential);
