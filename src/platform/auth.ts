@@ -50,9 +50,15 @@ export async function signInWithAuthCredential(credential: AuthCredential): Prom
   return (await signInWithCredential(backend().auth, credential)).user;
 }
 
-/** Adds the credential's sign-in method to the signed-in user; fails when nobody is signed in. */
-export async function linkToCurrentUser(credential: AuthCredential): Promise<void> {
-  await linkWithCredential(await signedInUser(), credential);
+/**
+ * Adds a verified phone number (E.164) to the signed-in user; fails when nobody is signed in. A user
+ * who already has this very number (linked by an earlier try whose next step failed) counts as
+ * linked; a number of another account, or a second number, is refused by the service.
+ */
+export async function linkPhoneToCurrentUser(credential: AuthCredential, phoneNumber: string): Promise<void> {
+  const user = await signedInUser();
+  if (user.providerData.some((info) => info.providerId === 'phone' && info.phoneNumber === phoneNumber)) return;
+  await linkWithCredential(user, credential);
 }
 
 // PhoneAuthProvider exists only in the SDK's browser builds; this builds the same credential in

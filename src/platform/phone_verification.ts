@@ -22,12 +22,14 @@ let recaptchaContainer: HTMLElement | undefined;
 /**
  * Sends an SMS code to the number (E.164). Resolves once the verification has started and rejects
  * when it cannot start; from then on every result arrives through `outcomes`. A new verification
- * replaces the one before it.
+ * replaces the one before it, and `signal` ends it: its timeout and callbacks report nothing more.
  */
-export function verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, outcomes: PhoneVerificationOutcomes): Promise<void> {
+export function verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, outcomes: PhoneVerificationOutcomes, signal?: AbortSignal): Promise<void> {
   current?.end();
-  current = new Verification(timeoutSeconds, outcomes);
-  return platformName() === 'web' ? current.startInBrowser(phoneNumber) : current.startOnPhone(phoneNumber);
+  const verification = new Verification(timeoutSeconds, outcomes);
+  current = verification;
+  signal?.addEventListener('abort', () => verification.end(), { once: true });
+  return platformName() === 'web' ? verification.startInBrowser(phoneNumber) : verification.startOnPhone(phoneNumber);
 }
 
 // The browser cannot read the SMS, and the native plugin has no timeout event of its own, so the

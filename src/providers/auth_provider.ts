@@ -23,6 +23,8 @@ export class AuthProvider extends ChangeNotifier {
   client = new Client();
   uid: string | undefined;
   verificationID: string | undefined;
+  /** The request of the verification `verificationID` came from: its page's, for its number. */
+  verificationRequest: PhoneVerificationRequest | undefined;
   readonly messaging = createPushMessaging();
   playerId = '';
 
@@ -97,8 +99,9 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  setCodeVerificationID(id: string | undefined): void {
+  setCodeVerificationID(id: string | undefined, request?: PhoneVerificationRequest): void {
     this.verificationID = id;
+    this.verificationRequest = id === undefined ? undefined : request;
     try {
       this.notifyListeners();
     } catch (error) {

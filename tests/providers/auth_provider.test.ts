@@ -1,22 +1,22 @@
 import { createHash } from 'node:crypto';
+import { linkWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { backOffice } from '../../local/back_office';
-import { phoneCredential } from '../../src/platform/auth';
+import { currentUser, phoneCredential } from '../../src/platform/auth';
 import type { LocalAccount } from '../../src/platform/social_sign_in';
 import { phoneVerificationOutcomes, VerificationDialog, type PhoneVerificationRequest } from '../../src/providers/auth/phone_flow';
 import { AuthProvider } from '../../src/providers/auth_provider';
 import { ClientProvider } from '../../src/providers/client_provider';
 import type { PlatformName } from '../../src/platform/device';
-import { settings } from '../../src/settings';
 import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
+import { randomPhone, smsVerification } from '../support/sms_codes';
 import { testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 
 const PROJECT = 'demo-auth-provider';
 connectToEmulatorProject(PROJECT);
 
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST!;
 const customerDoc = (uid: string) => backOffice(PROJECT).doc(`clients/${uid}`);
 const ROUTES = { '/': () => null, '/phone-signin': () => null, '/register': () => null, '/main_page': () => null };
 
@@ -24,33 +24,6 @@ afterEach(() => vi.restoreAllMocks());
 
 function logged(log: MockInstance<typeof console.log>, prefix: string): boolean {
   return log.mock.calls.some((call) => typeof call[0] === 'string' && call[0].startsWith(prefix));
-}
-
-function randomPhone(): string {
-  return '3' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-}
-
-const authApi = (operation: string) => `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=${settings.firebase.apiKey}`;
-
-async function post(url: string, body: object): Promise<Record<string, string>> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, string>;
-}
-
-// Requests made with an API key land in the emulator's own project, whatever this file's is: its
-// tokens name it as their audience.
-let authProject: Promise<string> | undefined;
-function emulatorProject(): Promise<string> {
-  authProject ??= post(authApi('signUp'), {}).then(({ idToken }) => JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()).aud);
-  return authProject;
-}
-
-/** Sends an SMS code as the SDK would and reads it back from the emulator, as the customer would from the SMS. */
-async function smsVerification(phone: string): Promise<{ verificationId: string; code: string }> {
-  const { sessionInfo } = await post(authApi('sendVerificationCode'), { phoneNumber: `+57${phone}` });
-  const listed = await fetch(`http://${AUTH_HOST}/emulator/v1/projects/${await emulatorProject()}/verificationCodes`);
-  const { verificationCodes } = (await listed.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
-  return { verificationId: sessionInfo, code: verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)!.code };
 }
 
 /** A phone user on the emulator; the app stays signed in as it. */
@@ -206,11 +179,12 @@ describe('the SMS code', () => {
 
   it('the typed code: false when wrong, true with uid set when right, absent without a verification', async () => {
     const auth = new AuthProvider();
-    expect(await auth.manualPhoneCodeVerification({ sms: '123456' })).toBeUndefined();
+    const phone = randomPhone();
+    expect(await auth.manualPhoneCodeVerification({ sms: '123456', phoneNumber: phone })).toBeUndefined();
 
-    const { verificationId, code } = await smsVerification(randomPhone());
+    const { verificationId, code } = await smsVerification(phone);
     auth.verificationID = verificationId;
-    expect(await auth.manualPhoneCodeVerification({ sms: code === '000000' ? '111111' : '000000' })).toBe(false);
+    expect(await auth.manualPhoneCodeVerification({ sms: code === '000000' ? '111111' : '000000', phoneNumber: phone })).toBe(false);
     expect(auth.uid).toBeUndefined();
     expect(await auth.manualPhoneCodeVerification({ sms: code, phoneNumber: '3000000000' })).toBe(true);
     expect(auth.uid).toBeDefined();
@@ -224,7 +198,7 @@ describe('the SMS code', () => {
     const { verificationId, code } = await smsVerification(phone);
     auth.verificationID = verificationId;
     const log = vi.spyOn(console, 'log');
-    expect(await auth.manualPhoneCodeVerification({ sms: code, fromVerify: true })).toBeUndefined();
+    expect(await auth.manualPhoneCodeVerification({ sms: code, fromVerify: true, phoneNumber: phone })).toBeUndefined();
     expect(logged(log, 'manualPhoneCodeVerification error : ')).toBe(true);
   });
 
@@ -320,11 +294,19 @@ describe('the outcomes of a phone verification', () => {
     expect((await customerDoc(uid).get()).get('account_info.notification_id')).toEqual(['token-del-dispositivo']);
   });
 
-  it('completed during a social registration: the number is linked and stored, "/main_page" gets client_data and uid', async () => {
+  it.each([
+    ['a number new to the account', false],
+    // an earlier try linked it and then failed to store the document
+    ['the number this account already has', true],
+  ])('completed during a social registration with %s: linked and stored, "/main_page" gets client_data and uid', async (_case, linkedBefore) => {
     const phone = randomPhone();
     const data = { ...FORM, phone: '' };
     const { context, auth, outcomes } = start('android', { phoneNumber: phone, fromVerify: true, data });
     auth.uid = await signInNewCustomer();
+    if (linkedBefore) {
+      const earlier = await smsVerification(phone);
+      await linkWithCredential((await currentUser())!, phoneCredential(earlier.verificationId, earlier.code));
+    }
 
     const { verificationId, code } = await smsVerification(phone);
     outcomes.verificationCompleted(phoneCredential(verificationId, code));

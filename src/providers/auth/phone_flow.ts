@@ -1,4 +1,4 @@
-import { authErrorText, linkToCurrentUser, phoneCredential, type AuthCredential } from '../../platform/auth';
+import { authErrorText, linkPhoneToCurrentUser, phoneCredential, type AuthCredential } from '../../platform/auth';
 import { verifyPhoneNumber as startVerification, type PhoneVerificationOutcomes } from '../../platform/phone_verification';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { RouteArgs } from '../../toolkit/navigator';
@@ -19,14 +19,20 @@ export interface PhoneVerificationRequest {
   /** The registration form's values (only with `fromVerify`). */
   data?: RegistrationData;
   clientProvider: ClientProvider;
+  /** Aborted when the page that asked for the verification is gone, which ends it. */
+  signal?: AbortSignal;
 }
 
 export interface PhoneCodeCheck {
   /** The six digits typed by the customer. */
   sms: string;
   fromVerify?: boolean;
-  /** Accepted from the callers; the code alone is checked. */
-  phoneNumber?: string;
+  /** The 10 digits the code was sent to: a social account that already has them counts as linked. */
+  phoneNumber: string;
+}
+
+function internationalNumber(digits: string): string {
+  return `+57${digits}`;
 }
 
 /** The loading dialog one verification opened (none on iOS); it is closed at most once. */
@@ -61,24 +67,28 @@ export class VerificationDialog {
 export async function verifyPhoneNumber(auth: AuthProvider, request: PhoneVerificationRequest): Promise<void> {
   const dialog = new VerificationDialog(auth.utils, request.context);
   try {
-    await startVerification(`+57${request.phoneNumber}`, VERIFICATION_TIMEOUT_SECONDS, phoneVerificationOutcomes(auth, request, dialog));
+    const outcomes = phoneVerificationOutcomes(auth, request, dialog);
+    await startVerification(internationalNumber(request.phoneNumber), VERIFICATION_TIMEOUT_SECONDS, outcomes, request.signal);
   } catch (error) {
     console.log('verifyPhoneNumber error : ', authErrorText(error));
     dialog.close();
   }
 }
 
-/** What each outcome of one verification does; `fromVerify` and `data` are the ones it started with. */
+/**
+ * What each outcome of one verification does; `fromVerify` and `data` are the ones it started with.
+ * The verification id it sets carries the request, so a page answers only the verification it asked for.
+ */
 export function phoneVerificationOutcomes(auth: AuthProvider, request: PhoneVerificationRequest, dialog: VerificationDialog): PhoneVerificationOutcomes {
   return {
     codeSent(verificationId) {
       console.log('code sent');
-      auth.setCodeVerificationID(verificationId);
+      auth.setCodeVerificationID(verificationId, request);
     },
     codeAutoRetrievalTimeout(verificationId) {
       dialog.close();
       console.log('codeAutoRetrievalTimeOut');
-      auth.setCodeVerificationID(verificationId);
+      auth.setCodeVerificationID(verificationId, request);
     },
     verificationFailed(error) {
       console.log(error.message);
@@ -111,7 +121,7 @@ async function completeSocialRegistration(auth: AuthProvider, request: PhoneVeri
   const { context } = request;
   console.log('autoRetrieval verification completed fromVerify');
   try {
-    await linkToCurrentUser(credential);
+    await linkPhoneToCurrentUser(credential, internationalNumber(request.phoneNumber));
   } catch (error) {
     console.log(authErrorText(error));
     dialog.close();
@@ -165,12 +175,12 @@ async function completeSignIn(auth: AuthProvider, request: PhoneVerificationRequ
   context.navigator.pushReplacementNamed('/register', args);
 }
 
-export async function manualPhoneCodeVerification(auth: AuthProvider, { sms, fromVerify = false }: PhoneCodeCheck): Promise<boolean | undefined> {
+export async function manualPhoneCodeVerification(auth: AuthProvider, { sms, fromVerify = false, phoneNumber }: PhoneCodeCheck): Promise<boolean | undefined> {
   try {
     if (!auth.verificationID) throw new Error('No hay una verificación pendiente');
     const credential = phoneCredential(auth.verificationID, sms);
     if (fromVerify) {
-      await linkToCurrentUser(credential);
+      await linkPhoneToCurrentUser(credential, internationalNumber(phoneNumber));
       return true;
     }
     const user = await auth.loginWithCredential(credential);

@@ -1,9 +1,10 @@
 import { authErrorText } from '../../platform/auth';
-import type { AuthProvider, RegistrationData } from '../../providers/auth_provider';
+import type { AuthProvider, PhoneVerificationRequest, RegistrationData } from '../../providers/auth_provider';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
 import type { UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
+import { mobileNumberDigits } from './mobile_number';
 import type { RegisterArguments } from './register_state';
 
 /** Given by the registration page after a social sign-in; absent for a plain phone sign-in. */
@@ -30,9 +31,12 @@ export class PhoneSignInViewState extends ChangeNotifier {
   number = '';
   /** Once true it stays true while the page lives. */
   isCodeStage = false;
-  /** The 10 digits of the number the number check last accepted. */
-  numberDigits: string | undefined;
   isSocialVariant = false;
+  /**
+   * The verification this page last asked for, with the 10 digits it was sent to: the page answers
+   * only that one, and ends it when the page goes.
+   */
+  private verification: { request: PhoneVerificationRequest; ending: AbortController } | undefined;
   private isPrepared = false;
   private areArgumentsRead = false;
   private socialCheckTimer: ReturnType<typeof setTimeout> | undefined;
@@ -52,6 +56,7 @@ export class PhoneSignInViewState extends ChangeNotifier {
       this.isPrepared = true;
       // every visit starts in the number stage, whatever an earlier visit left
       auth.verificationID = undefined;
+      auth.verificationRequest = undefined;
     }
     auth.addListener(this.onAuthChange);
     if (this.routeArguments && !this.areArgumentsRead) {
@@ -64,8 +69,10 @@ export class PhoneSignInViewState extends ChangeNotifier {
   }
 
   // Taken off screen before its time, the page starts no verification; shown again, it schedules anew.
+  // Left, it ends its verification, whose late timeout would otherwise reach the next page.
   dispose(): void {
     this.providers.auth.removeListener(this.onAuthChange);
+    this.verification?.ending.abort();
     if (this.socialCheckTimer !== undefined) {
       clearTimeout(this.socialCheckTimer);
       this.socialCheckTimer = undefined;
@@ -93,19 +100,22 @@ export class PhoneSignInViewState extends ChangeNotifier {
         this.notice('Parece que no has ingresado el número completo');
         return;
       }
-      const digits = this.number.replace(/ /g, '');
-      if (digits.length !== 10) {
+      const digits = mobileNumberDigits(this.number);
+      if (digits === undefined) {
         this.notice('Parece que el número es inválido');
         return;
       }
-      this.numberDigits = digits;
-      void auth.verifyPhoneNumber({
+      const ending = new AbortController();
+      const request: PhoneVerificationRequest = {
         context: this.context,
         phoneNumber: digits,
         fromVerify: this.isSocialVariant,
         clientProvider: client,
         data: this.routeArguments?.data,
-      });
+        signal: ending.signal,
+      };
+      this.verification = { request, ending };
+      void auth.verifyPhoneNumber(request);
     } catch (error) {
       console.log('validarPhone error : ', authErrorText(error));
       this.notice('validarPhone error : ' + authErrorText(error));
@@ -122,19 +132,18 @@ export class PhoneSignInViewState extends ChangeNotifier {
     }
     utils.showLoadingDialog({ context });
     try {
-      const verified = await auth.manualPhoneCodeVerification({
-        sms: this.codes.join(''),
-        phoneNumber: this.numberDigits,
-        fromVerify: this.isSocialVariant,
-      });
+      // the code stage is reached only through this page's own verification
+      const digits = this.verification?.request.phoneNumber;
+      if (digits === undefined) throw new Error('Esta página no ha enviado ningún código');
+      const verified = await auth.manualPhoneCodeVerification({ sms: this.codes.join(''), phoneNumber: digits, fromVerify: this.isSocialVariant });
       if (verified === false) {
         utils.hideLoadingDialog({ context });
         this.notice('Parece que el código ingresado no es correcto');
         return;
       }
       if (verified === undefined) throw new Error('No se pudo verificar el código');
-      if (this.isSocialVariant) await this.registerSocialCustomer();
-      else await this.openCustomer();
+      if (this.isSocialVariant) await this.registerSocialCustomer(digits);
+      else await this.openCustomer(digits);
     } catch (error) {
       utils.hideLoadingDialog({ context });
       console.log('validarCode error : ', authErrorText(error));
@@ -143,15 +152,16 @@ export class PhoneSignInViewState extends ChangeNotifier {
   }
 
   private followVerification(): void {
-    if (this.isCodeStage || this.providers.auth.verificationID === undefined) return;
+    const { auth } = this.providers;
+    if (this.isCodeStage || auth.verificationID === undefined || auth.verificationRequest !== this.verification?.request) return;
     this.isCodeStage = true;
     this.notifyListeners();
   }
 
-  private async registerSocialCustomer(): Promise<void> {
+  private async registerSocialCustomer(digits: string): Promise<void> {
     const { auth, client, utils } = this.providers;
     const context = this.context;
-    const data: RegistrationData = { ...this.routeArguments?.data, phone: this.numberDigits };
+    const data: RegistrationData = { ...this.routeArguments?.data, phone: digits };
     if (!(await auth.registerClientInfo(data))) {
       utils.hideLoadingDialog({ context });
       this.notice('No logramos registrar tu usuario');
@@ -164,7 +174,7 @@ export class PhoneSignInViewState extends ChangeNotifier {
   }
 
   /** An existing customer goes to the main page, a new one to registration with the verified number. */
-  private async openCustomer(): Promise<void> {
+  private async openCustomer(digits: string): Promise<void> {
     const { auth, client, utils } = this.providers;
     const context = this.context;
     const snapshot = await auth.getDocumentUser();
@@ -176,7 +186,7 @@ export class PhoneSignInViewState extends ChangeNotifier {
       utils.replaceLoadingDialog({ context, name: '/main_page' });
       return;
     }
-    const args: RegisterArguments = { phone: this.numberDigits };
+    const args: RegisterArguments = { phone: digits };
     console.log(args);
     utils.replaceLoadingDialog({ context, name: '/register', args });
   }

@@ -28,8 +28,8 @@ export class RegisterState extends ChangeNotifier {
   termsAccepted = false;
   /** Signed in with a social account that gave an e-mail: the number is verified on the phone sign-in page. */
   readonly isSocialVariant: boolean;
-  /** The number came verified from the phone sign-in. */
-  readonly isPhoneLocked: boolean;
+  /** The 10 digits the phone sign-in verified; the document takes them, whatever the field holds. */
+  private readonly verifiedPhone: string | undefined;
   termsLink: string | undefined;
   // A loading dialog of its own, so closing it never closes another flow's.
   private readonly utils = new UtilsProvider();
@@ -41,11 +41,16 @@ export class RegisterState extends ChangeNotifier {
   ) {
     super();
     this.fields.name = routeArguments?.name ?? '';
-    this.fields.phone = routeArguments?.phone ?? '';
-    this.isPhoneLocked = routeArguments?.phone !== undefined;
+    this.verifiedPhone = routeArguments?.phone;
+    this.fields.phone = this.verifiedPhone ?? '';
     const email = routeArguments?.email;
     this.isSocialVariant = typeof email === 'string';
     this.fields.email = typeof email === 'string' ? email : '';
+  }
+
+  /** The number came verified from the phone sign-in. */
+  get isPhoneLocked(): boolean {
+    return this.verifiedPhone !== undefined;
   }
 
   setField(field: RegisterField, text: string): void {
@@ -79,7 +84,7 @@ export class RegisterState extends ChangeNotifier {
     const { auth, client } = this.providers;
     const context = this.context;
     const { name, lastNames, email, phone, document } = this.fields;
-    const data: RegistrationData = { name, last_names: lastNames, email: email.trim(), phone: this.isSocialVariant ? '' : phone, document };
+    const data: RegistrationData = { name, last_names: lastNames, email: email.trim(), phone: this.isSocialVariant ? '' : (this.verifiedPhone ?? phone), document };
     try {
       this.utils.showLoadingDialog({ context });
       if (this.isSocialVariant) {

@@ -34,6 +34,16 @@ describe('registrationProblem', () => {
   ])('accepts %s', (_case, change) => {
     expect(registrationProblem({ ...VALID, ...change })).toBeUndefined();
   });
+
+  // the mask's blanks are no digits: exactly ten digits must remain without them
+  it.each<[string, string, string | undefined]>([
+    ['8 digits in the mask', '300 123 45', 'Debes verificar tu número de celular'],
+    ['blanks alone', '            ', 'Debes verificar tu número de celular'],
+    ['10 digits in the mask', '300 123 4567', undefined],
+    ['10 digits', '3001234567', undefined],
+  ])('the number: %s', (_case, phone, message) => {
+    expect(registrationProblem({ ...VALID, phone })).toBe(message);
+  });
 });
 
 describe('isValidEmail', () => {

@@ -1,3 +1,5 @@
+import { mobileNumberDigits } from './mobile_number';
+
 /** The registration form's fields as the customer typed them. */
 export interface RegistrationForm {
   name: string;
@@ -28,7 +30,7 @@ const RULES: readonly { holds: (form: RegistrationForm) => boolean; message: str
   { holds: (form) => form.lastNames !== '', message: 'Debes ingresar tus apellidos' },
   { holds: (form) => form.email !== '', message: EMAIL_MESSAGE },
   { holds: (form) => isValidEmail(form.email), message: EMAIL_MESSAGE },
-  { holds: (form) => form.phone.length > 9, message: 'Debes verificar tu número de celular' },
+  { holds: (form) => mobileNumberDigits(form.phone) !== undefined, message: 'Debes verificar tu número de celular' },
   { holds: (form) => form.document.length > 5, message: 'Ingresa un número de cédula válido' },
   { holds: (form) => form.termsAccepted, message: 'Debes aceptar los términos y politicas de privacidad' },
 ];
