@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
+import { backend } from '../../src/platform/backend';
 import type { DocData } from '../../src/platform/database';
 import { promoWith } from '../../src/providers/client/document_records';
 import { ClientProvider } from '../../src/providers/client_provider';
@@ -214,6 +217,30 @@ describe('"Checkout"', () => {
     expect(sheets(context)).toHaveLength(2);
     expect(state.isLoading).toBe(false);
     get.mockRestore();
+  });
+
+  it('stops with a notice and prepares nothing while a line cannot be read, and checks every line once it can', async () => {
+    // a product this client never read, so offline it is not in the cache either
+    const unread = `sin-cache-${randomUUID()}`;
+    await db().doc(`places/${BRANCH}/products/${unread}`).set({ id: unread, ...product(10, 4500) });
+    const { state, client, context } = await cartScreen([line(unread, 1, 4500), line('caro', 1, 11000)]);
+    const order = client.finalOrder;
+    await disableNetwork(backend().firestore);
+    try {
+      await state.checkout();
+    } finally {
+      await enableNetwork(backend().firestore);
+    }
+    expect(noticeMessages(context)).toEqual(['No pudimos revisar tu carrito. Revisa tu conexión a internet e intenta de nuevo']);
+    expect(sheets(context)).toHaveLength(0);
+    expect(client.finalOrder).toBe(order);
+    expect(state.isLoading).toBe(false);
+
+    // the line after the one that failed is tested at the next tap
+    await state.checkout();
+    expect(state.lines.map((cartLine) => cartLine.invalid)).toEqual([undefined, 'price_changed']);
+    expect(sheets(context)).toHaveLength(1);
+    expect(client.finalOrder).toBe(order);
   });
 });
 

@@ -27,6 +27,7 @@ export const INVALID_MESSAGES: Record<InvalidMark, string> = {
 };
 
 const NO_PRODUCTS = 'Primero agrega productos a tu carrito';
+const CART_NOT_CHECKED = 'No pudimos revisar tu carrito. Revisa tu conexión a internet e intenta de nuevo';
 const LINE_CHECK_DELAY_MS = 1000;
 const MAX_RELATED_CATEGORIES = 3;
 
@@ -411,9 +412,14 @@ export class CartState extends ChangeNotifier {
   }
 
   private async checkoutAction(): Promise<void> {
-    await this.invalidateNormalProduct();
+    const checked = await this.invalidateNormalProduct();
     this.checkInvalidCartProducts();
     if (this.hasInvalidProducts) return;
+    // a line that could not be read may no longer be what the branch sells
+    if (!checked) {
+      this.notify({ title: 'Ops', message: CART_NOT_CHECKED, icon: 'error' });
+      return;
+    }
     if ((this.client.getTotalCartPrice() ?? 0) <= 0) {
       this.notify({ title: 'Ops', message: NO_PRODUCTS, icon: 'emptyCart' });
       return;
