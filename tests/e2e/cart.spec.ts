@@ -2,12 +2,14 @@ import { expect, test, type Page } from './support/test';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { stackBackOffice } from './support/back_office';
 import { expectNotice, freshEmail, openRoute, removeCustomer, signInSeedCustomer, visible } from './support/journey_steps';
+import { OPEN_TIME, standin, storedOrdersOf } from './support/money_checks';
 
 const BRANCH = 'chapinero';
 const RON = { id: 'ron-bahia-anejo-750', name: 'Ron Bahía Añejo 8 años 750 ml', price: 62000 };
 const HIELO = { id: 'hielo-glaciar-2kg', name: 'Hielo Glaciar bolsa 2 kg', price: 4500 };
 const GASEOSA = 'Gaseosa Frescola cola 1,5 L';
 const CERVEZA = { id: 'cerveza-condor-lata-330', name: 'Cerveza Cóndor lata 330 ml', price: 3500 };
+const COMBO = { id: 'combo-aguardientero', name: 'Combo aguardientero', price: 52900 };
 
 /** A product line as the cart stores it, at the given unit price. */
 function line(product: { id: string; name: string; price: number }, units: number, unitPrice = product.price): DocumentData {
@@ -202,6 +204,51 @@ test('"Checkout" refuses a customer without a delivery address', async ({ page }
     await expectNotice(page, 'Parece que aun no has agregado tu dirección');
     await expect(page.getByRole('region', { name: 'Producto no disponible' })).toHaveCount(0);
   } finally {
+    await removeCustomer({ email });
+  }
+});
+
+test('a promotion repriced while the app was closed is not ordered at its old price', async ({ page }) => {
+  const email = freshEmail();
+  const combo = stackBackOffice().doc(`places/${BRANCH}/promos/${COMBO.id}`);
+  // the carousel stays on its first page
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await standin('/__standin/clock', { time: OPEN_TIME });
+  try {
+    const uid = await signInSeedCustomer(page, email);
+    await visible(page, '.main-page').getByRole('button', { name: COMBO.name }).click();
+    const detail = visible(page, '.promo-detail');
+    await detail.getByRole('button', { name: 'Agregar', exact: true }).click();
+    await expectNotice(page, `Se agregó ${COMBO.name} a tu carrito.`);
+    await expectStoredCart(uid, [{ id: COMBO.id, units: 1, final_price: COMBO.price, promo_price: COMBO.price }]);
+
+    // closed, repriced at the branch, opened again: no listener of the app saw the change
+    await page.goto('about:blank');
+    await combo.update({ promo_price: 55900 });
+    await page.goto(process.env.APP_URL!);
+    await expect(visible(page, '.main-page').getByRole('button', { name: COMBO.name }).first()).toBeVisible();
+    await openRoute(page, '/cart');
+    const cartScreen = visible(page, '.cart-screen');
+    await expect(cartScreen.getByRole('article', { name: COMBO.name })).toBeVisible();
+
+    // the cart's own check may have put its sheet up first: the tap reaches the button either way
+    const checkout = cartScreen.getByRole('button', { name: 'Checkout' });
+    await checkout.dispatchEvent('click');
+    await expect(checkout).toHaveAttribute('aria-busy', 'false');
+    const sheets = page.getByRole('region', { name: 'Producto no disponible' });
+    await expect(sheets).toHaveCount(1);
+    await expect(sheets).toContainText('Debido a que cambió el precio del producto, este se eliminará de tu carrito');
+    await expect(page.getByRole('heading', { name: 'Agrega o elige la dirección a usar' })).toHaveCount(0);
+
+    await sheets.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(sheets).toHaveCount(0);
+    await expectStoredCart(uid, []);
+    await checkout.click();
+    await expectNotice(page, 'Primero agrega productos a tu carrito');
+    expect(await storedOrdersOf(uid)).toEqual([]);
+  } finally {
+    await combo.update({ promo_price: COMBO.price });
+    await standin('/__standin/clock', { time: null });
     await removeCustomer({ email });
   }
 });

@@ -279,9 +279,15 @@ describe('a branch closed by force', () => {
 
 describe('the serving branch lists and the cart', () => {
   const BRANCH = 'centro';
-  const product = (id: string, values: DocData) => db().doc(`places/${BRANCH}/products/${id}`).set({ name: id, units: 5, individual_price: 1000, enable: true, fixture, ...values });
+  const product = (id: string, values: DocData) =>
+    db().doc(`places/${BRANCH}/products/${id}`).set({ name: id, units: 5, individual_price: 1000, final_price: 1000, enable: true, fixture, ...values });
   const promo = (id: string, values: DocData = {}) => db().doc(`places/${BRANCH}/promos/${id}`).set({ name: id, enable: true, units: 5, promo_price: 20000, fixture, ...values });
-  const line = (id: string, values: DocData = {}) => ({ id, units: 5, individual_price: 1000, ...values });
+  // five units of each product as the cart stores them; a promotion line has no `is_promo`
+  const productLines: Record<string, DocData> = {
+    pop: { id: 'pop', units: 5, individual_price: 1000, final_price: 5000, is_promo: false },
+    dcto: { id: 'dcto', units: 5, individual_price: 3000, final_price: 12000, is_promo: true },
+  };
+  const promoLine = (id: string, units: number) => ({ id, units, promo_price: 20000, final_price: 20000 * units });
 
   async function servedProvider(cart: DocData[] | undefined) {
     const provider = new BranchesClient();
@@ -307,9 +313,9 @@ describe('the serving branch lists and the cart', () => {
     await product('pop-agotado', { is_important: true, is_promo: false, units: 0 });
     await product('pop', { is_important: true, is_promo: false });
     await product('pop-oculto', { is_important: true, is_promo: false, enable: false });
-    await product('pop-caro', { is_important: true, is_promo: false, individual_price: 5000 });
-    await product('dcto-caro', { is_important: false, is_promo: true, individual_price: 9000 });
-    await product('dcto', { is_important: false, is_promo: true, enable: false, individual_price: 3000 });
+    await product('pop-caro', { is_important: true, is_promo: false, individual_price: 5000, final_price: 5000 });
+    await product('dcto-caro', { is_important: false, is_promo: true, individual_price: 9000, final_price: 7200 });
+    await product('dcto', { is_important: false, is_promo: true, enable: false, individual_price: 3000, final_price: 2400 });
     await promo('combo');
     await promo('otra');
   });
@@ -320,20 +326,22 @@ describe('the serving branch lists and the cart', () => {
     expect(provider.selectedPlace.productsWithDiscount?.map((p) => p.id)).toEqual(['dcto', 'dcto-caro']);
   });
 
-  it.each([
+  it.each<{ name: string; id: string; change: DocData; mark: string | undefined; values?: DocData }>([
     { name: 'stock below the line', id: 'pop', change: { units: 3 }, mark: 'not_available_units' },
-    { name: 'new unit price', id: 'pop', change: { individual_price: 1200 }, mark: 'price_changed' },
+    { name: 'a new price to pay', id: 'pop', change: { individual_price: 1200, final_price: 1200 }, mark: 'price_changed' },
+    { name: 'a discount that began', id: 'pop', change: { is_promo: true, final_price: 800 }, mark: 'price_changed' },
+    { name: 'a free delivery that ended', id: 'pop', values: { free_delivery: true }, change: { free_delivery: false }, mark: 'price_changed' },
     { name: 'nothing that matters', id: 'pop', change: { name: 'otro nombre' }, mark: undefined },
     { name: 'discounted, stock below the line', id: 'dcto', change: { units: 2 }, mark: 'not_available_units' },
-    { name: 'discounted, new unit price', id: 'dcto', change: { individual_price: 2500 }, mark: 'price_changed' },
-  ])('a product change marks its first cart line: $name', async ({ id, change, mark }) => {
-    const price = id === 'dcto' ? 3000 : 1000;
-    const cart = [line(id, { individual_price: price }), line(id, { individual_price: price })];
+    { name: 'discounted, a new discounted price', id: 'dcto', change: { final_price: 2000 }, mark: 'price_changed' },
+    { name: 'discounted, the price before the discount alone', id: 'dcto', change: { individual_price: 3500 }, mark: undefined },
+  ])('a product change marks its first cart line: $name', async ({ id, change, mark, values }) => {
+    const cart: DocData[] = [{ ...productLines[id], ...values }, { ...productLines[id], ...values }];
     const provider = await servedProvider(cart);
     await db().doc(`places/${BRANCH}/products/${id}`).update({ ...change, rev: 1 });
     const list = id === 'dcto' ? () => provider.selectedPlace.productsWithDiscount : () => provider.selectedPlace.popularProducts;
     await waitFor(() => expect(list()?.find((p) => p.id === id)?.data.rev).toBe(1));
-    expect(cart.map((entry) => (entry as DocData).invalid)).toEqual([mark, undefined]);
+    expect(cart.map((entry) => entry.invalid)).toEqual([mark, undefined]);
   });
 
   it.each([
@@ -341,7 +349,7 @@ describe('the serving branch lists and the cart', () => {
     { name: 'new promotion price', change: { promo_price: 18000 }, mark: 'price_changed' },
     { name: 'stock below the line', change: { units: 1 }, mark: 'not_available_units' },
   ])('a promotion change: $name', async ({ change, mark }) => {
-    const cart: DocData[] = [line('combo', { units: 2, promo_price: 20000 })];
+    const cart: DocData[] = [promoLine('combo', 2)];
     const provider = await servedProvider(cart);
     await db().doc(`places/${BRANCH}/promos/combo`).update({ ...change, rev: 1 });
     await waitFor(() => expect(provider.selectedPlace.promos?.find((p) => p.id === 'combo')?.data.rev).toBe(1));
@@ -350,7 +358,7 @@ describe('the serving branch lists and the cart', () => {
   });
 
   it.each([
-    { name: 'a customer', cart: [line('combo', { units: 1, promo_price: 20000 })] as DocData[] },
+    { name: 'a customer', cart: [promoLine('combo', 1)] as DocData[] },
     { name: 'a guest', cart: undefined },
   ])('a removed promotion leaves the list for $name and marks its cart line', async ({ cart }) => {
     const provider = await servedProvider(cart);

@@ -37,7 +37,7 @@ beforeAll(async () => {
   standin = await startStandin({ firestore: { host: process.env.FIRESTORE_EMULATOR_HOST!, projectId: PROJECT } });
   settings.gatewayBaseUrl = settings.functionsBaseUrl = settings.mapboxBaseUrl = standin.url;
   await db().doc('info/general').set({ maxMount: 100000, delivery: FEE_TABLE });
-  await db().doc('places/chapinero/products/hielo').set({ id: 'hielo', units: 20, individual_price: 4500 });
+  await db().doc('places/chapinero/products/hielo').set({ id: 'hielo', units: 20, individual_price: 4500, final_price: 4500 });
 });
 
 afterAll(() => standin.stop());

@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
+import { backend } from '../../src/platform/backend';
 import type { DocData } from '../../src/platform/database';
 import { promoWith } from '../../src/providers/client/document_records';
 import { ClientProvider } from '../../src/providers/client_provider';
@@ -36,10 +39,15 @@ function line(id: string, units: number, unitPrice: number, extra: DocData = {})
   };
 }
 
-function promoLine(id: string, units: number): DocData {
-  const { is_promo: _productOnly, ...rest } = line(id, units, 20000);
-  return { ...rest, category: 'promo', type: 'promo' };
+/** A promotion line as the cart stores it: no `is_promo`, its price per promotion in `promo_price`. */
+function promoLine(id: string, units: number, promoPrice = 20000): DocData {
+  const { is_promo: _productOnly, ...rest } = line(id, units, promoPrice);
+  return { ...rest, product_price: promoPrice, promo_price: promoPrice, category: 'promo', type: 'promo' };
 }
+
+/** A product of the branch; its price to pay is the unit price unless a discount says otherwise. */
+const product = (units: number, price: number, extra: DocData = {}): DocData => ({ units, individual_price: price, final_price: price, is_promo: false, ...extra });
+const promo = (units: number, promoPrice: number, extra: DocData = {}): DocData => ({ units, promo_price: promoPrice, enable: true, ...extra });
 
 let uid: string;
 let log: ReturnType<typeof vi.spyOn>;
@@ -47,14 +55,24 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeAll(async () => {
   uid = await signInNewCustomer();
   const products: Record<string, DocData> = {
-    escaso: { units: 2, individual_price: 9000 },
-    caro: { units: 10, individual_price: 12000 },
-    rebajado: { units: 10, individual_price: 5000, final_price: 4000 },
-    hielo: { units: 20, individual_price: 4500 },
-    tope: { units: 10, individual_price: 7000, max_promo_units: 3 },
+    escaso: product(2, 9000),
+    caro: product(10, 12000),
+    rebajado: product(10, 5000, { final_price: 4000, is_promo: true }),
+    hielo: product(20, 4500),
+    tope: product(10, 7000, { max_promo_units: 3 }),
+    'sin-descuento': product(10, 8000),
+    'con-descuento': product(10, 8000, { final_price: 6400, is_promo: true }),
+    'sin-envio': product(10, 10000, { free_delivery: false }),
+    lista: product(10, 6000, { final_price: 5000, is_promo: true }),
+  };
+  const promos: Record<string, DocData> = {
+    combo: promo(99, 20000, { max_promo_units: 10 }),
+    'combo-caro': promo(10, 25000),
+    'combo-escaso': promo(1, 20000),
+    'combo-apagado': promo(10, 20000, { enable: false }),
   };
   for (const [id, data] of Object.entries(products)) await db().doc(`places/${BRANCH}/products/${id}`).set({ id, ...data });
-  await db().doc(`places/${BRANCH}/promos/combo`).set({ id: 'combo', units: 99, max_promo_units: 10 });
+  for (const [id, data] of Object.entries(promos)) await db().doc(`places/${BRANCH}/promos/${id}`).set({ id, ...data });
 });
 
 beforeEach(() => {
@@ -93,38 +111,41 @@ const sheets = (context: Screen['context']) => context.navigator.entries.filter(
 const noticeMessages = (context: Screen['context']) => context.navigator.notices.map(({ options }) => options.message);
 
 describe('line checks', () => {
-  it('mark each product line by what changed at the branch, and one sheet per mark, the last on top', async () => {
-    const { client, state, context } = await cartScreen([
-      // short of stock and dearer: the stock decides
-      line('escaso', 3, 8000),
-      line('caro', 1, 11000),
-      // only the discounted price moved: no mark
-      line('rebajado', 1, 5000, { final_price: 3500 }),
-      line('borrado', 1, 3000),
-      promoLine('combo', 1),
-    ]);
+  // what changed at the branch while the app was closed: no listener saw it, the check reads it
+  const changedWhileClosed: [string, DocData, string | undefined][] = [
+    ['short of stock and dearer: the stock decides', line('escaso', 3, 8000), 'not_available_units'],
+    ['a new price to pay', line('caro', 1, 11000), 'price_changed'],
+    ['a new discounted price', line('rebajado', 1, 5000, { final_price: 3500, is_promo: true, type: 'dcto' }), 'price_changed'],
+    ['a discount that ended', line('sin-descuento', 1, 8000, { final_price: 6400, is_promo: true, type: 'dcto' }), 'price_changed'],
+    ['a discount that began', line('con-descuento', 2, 8000), 'price_changed'],
+    ['a free delivery that ended', line('sin-envio', 1, 10000, { free_delivery: true }), 'price_changed'],
+    ['the price before the discount alone: nothing charged changed', line('lista', 1, 5500, { final_price: 5000, is_promo: true, type: 'dcto' }), undefined],
+    ['a product gone from the branch', line('borrado', 1, 3000), 'removed'],
+    ['a promotion as it was', promoLine('combo', 2), undefined],
+    ['a repriced promotion', promoLine('combo-caro', 1), 'price_changed'],
+    ['a promotion cut in stock', promoLine('combo-escaso', 2), 'not_available_units'],
+    ['a promotion switched off', promoLine('combo-apagado', 1), 'removed'],
+    ['a promotion gone from the branch', promoLine('combo-borrado', 1), 'removed'],
+  ];
+
+  it('mark each line by what changed at the branch, and one sheet per mark, the last on top', async () => {
+    const { client, state, context } = await cartScreen(changedWhileClosed.map(([, cartLine]) => cartLine));
     client.favsList = [{ id: 'borrado', name: 'Producto borrado', image: '' }];
     await db().doc(`clients/${uid}/favs/borrado`).set({ id: 'borrado', name: 'Producto borrado', image: '' });
 
     await state.invalidateNormalProduct();
-    expect(state.lines.map((cartLine) => [cartLine.id, cartLine.invalid])).toEqual([
-      ['escaso', 'not_available_units'],
-      ['caro', 'price_changed'],
-      ['rebajado', undefined],
-      ['borrado', 'removed'],
-      ['combo', undefined],
-    ]);
+    expect(state.lines.map((cartLine) => [cartLine.id, cartLine.invalid])).toEqual(changedWhileClosed.map(([, cartLine, mark]) => [cartLine.id, mark]));
     expect(client.favsList).toEqual([]);
     await waitFor(async () => expect((await db().doc(`clients/${uid}/favs/borrado`).get()).exists).toBe(false));
 
     // a mark from the branch listeners is shown the same way
-    state.lines[4].invalid = 'removed';
+    state.line('combo')!.invalid = 'removed';
     state.checkInvalidCartProducts();
     expect(state.hasInvalidProducts).toBe(true);
-    expect(sheets(context)).toHaveLength(4);
+    expect(sheets(context)).toHaveLength(12);
     // a second check while the sheets are open adds none
     state.checkInvalidCartProducts();
-    expect(sheets(context)).toHaveLength(4);
+    expect(sheets(context)).toHaveLength(12);
   });
 
   it('land on the cart as it is when the check ends, even when a snapshot replaced it meanwhile', async () => {
@@ -196,6 +217,30 @@ describe('"Checkout"', () => {
     expect(sheets(context)).toHaveLength(2);
     expect(state.isLoading).toBe(false);
     get.mockRestore();
+  });
+
+  it('stops with a notice and prepares nothing while a line cannot be read, and checks every line once it can', async () => {
+    // a product this client never read, so offline it is not in the cache either
+    const unread = `sin-cache-${randomUUID()}`;
+    await db().doc(`places/${BRANCH}/products/${unread}`).set({ id: unread, ...product(10, 4500) });
+    const { state, client, context } = await cartScreen([line(unread, 1, 4500), line('caro', 1, 11000)]);
+    const order = client.finalOrder;
+    await disableNetwork(backend().firestore);
+    try {
+      await state.checkout();
+    } finally {
+      await enableNetwork(backend().firestore);
+    }
+    expect(noticeMessages(context)).toEqual(['No pudimos revisar tu carrito. Revisa tu conexión a internet e intenta de nuevo']);
+    expect(sheets(context)).toHaveLength(0);
+    expect(client.finalOrder).toBe(order);
+    expect(state.isLoading).toBe(false);
+
+    // the line after the one that failed is tested at the next tap
+    await state.checkout();
+    expect(state.lines.map((cartLine) => cartLine.invalid)).toEqual([undefined, 'price_changed']);
+    expect(sheets(context)).toHaveLength(1);
+    expect(client.finalOrder).toBe(order);
   });
 });
 

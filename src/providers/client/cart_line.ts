@@ -14,6 +14,11 @@ export function integerAt(map: DocData, key: string): number {
   return value as number;
 }
 
+/** Lines made from a product of the branch carry `is_promo`; promotion lines do not. */
+export function isProductLine(line: DocData): boolean {
+  return line.is_promo !== undefined && line.is_promo !== null;
+}
+
 /** The lines of the in-memory cart; throws when there is no cart list. */
 export function cartLinesOf(data: DocData | undefined): DocData[] {
   const cart = data?.cart;

@@ -14,11 +14,6 @@ export function lineById(client: ClientProvider, id: string): DocData | undefine
   return linesOf(client).find((line) => line.id === id);
 }
 
-/** Lines made from a product of the branch carry `is_promo`; promotion lines do not. */
-export function isProductLine(line: DocData): boolean {
-  return line.is_promo !== undefined && line.is_promo !== null;
-}
-
 export function categoryValue(line: DocData): unknown {
   const category = line.category;
   return typeof category === 'object' && category !== null ? (category as DocData).value : undefined;

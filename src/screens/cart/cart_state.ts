@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import { watchAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import type { DocData } from '../../platform/database';
-import { productWith } from '../../providers/client/document_records';
+import { checkCartLines } from '../../providers/client/cart_checks';
+import { isProductLine } from '../../providers/client/cart_line';
+import { markLines, type InvalidMark } from '../../providers/client/cart_marks';
 import { openingState, weekdayIndex, type OpeningState } from '../../providers/client/opening_state';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { ClientProvider } from '../../providers/client_provider';
@@ -10,15 +12,13 @@ import { VelmoraColors } from '../../providers/velmora_colors';
 import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
-import { categoryValue, isProductLine, lineById, linesOf, removeLinesWithId } from './cart_lines';
+import { categoryValue, lineById, linesOf, removeLinesWithId } from './cart_lines';
 import { couponGoneNotice } from './coupon_text';
 import { PaymentStepState } from '../checkout/payment_step_state';
 import { INITIAL_DELIVERY_TYPE } from '../checkout/widgets/delivery_type_state';
 import { ConfirmationOrderSheet } from './widgets/confirmation_order_sheet';
 import { CouponSheet } from './widgets/coupon_sheet';
 import { InvalidProductSheet } from './widgets/invalid_product_sheet';
-
-export type InvalidMark = 'not_available_units' | 'removed' | 'price_changed';
 
 export const INVALID_MESSAGES: Record<InvalidMark, string> = {
   not_available_units: 'Debido a que cambió el número de unidades disponibles, este producto se eliminará de tu carrito',
@@ -27,6 +27,7 @@ export const INVALID_MESSAGES: Record<InvalidMark, string> = {
 };
 
 const NO_PRODUCTS = 'Primero agrega productos a tu carrito';
+const CART_NOT_CHECKED = 'No pudimos revisar tu carrito. Revisa tu conexión a internet e intenta de nuevo';
 const LINE_CHECK_DELAY_MS = 1000;
 const MAX_RELATED_CATEGORIES = 3;
 
@@ -196,42 +197,17 @@ export class CartState extends ChangeNotifier {
   }
 
   /**
-   * Compares each product line with the branch's product document. The marks land on the cart as
-   * it is when the walk ends, by line id, once the first-load save has settled: a snapshot of the
-   * customer document that replaced the cart meanwhile cannot swallow them.
+   * Compares each line with its product or promotion document at the serving branch. The marks land
+   * on the cart as it is when the walk ends, by line id, once the first-load save has settled: a
+   * snapshot of the customer document that replaced the cart meanwhile cannot swallow them. False
+   * when a read failed and the lines from it on are untested.
    */
-  async invalidateNormalProduct(): Promise<void> {
-    const marks = new Map<string, InvalidMark>();
-    try {
-      const placeId = this.client.selectedPlace.id;
-      for (const line of [...this.lines]) {
-        if (!isProductLine(line)) continue;
-        const id = String(line.id);
-        const stored = await this.client.db.get(['places', placeId, 'products', id]);
-        if (stored.exists) {
-          const data = stored.data ?? {};
-          if (Number(line.units) > Number(data.units)) marks.set(id, 'not_available_units');
-          else if (Number(line.individual_price) !== Number(data.individual_price)) marks.set(id, 'price_changed');
-        } else {
-          marks.set(id, 'removed');
-          this.dropFavourite(id, line);
-        }
-      }
-    } catch (error) {
-      console.log('Error en invalidateNormalProduct: ', error);
-    }
+  async invalidateNormalProduct(): Promise<boolean> {
+    const { marks, complete, error } = await checkCartLines(this.client, this.client.selectedPlace.id, [...this.lines]);
+    if (!complete) console.log('Error en invalidateNormalProduct: ', error);
     await this.firstSave;
-    for (const line of this.lines) {
-      const mark = marks.get(String(line.id));
-      if (mark) line.invalid = mark;
-    }
-  }
-
-  private dropFavourite(id: string, line: DocData): void {
-    const index = this.client.favsList.findIndex((favourite) => favourite.id === id);
-    if (index < 0) return;
-    this.client.favsList.splice(index, 1);
-    this.client.updateFavorites({ product: productWith(id, line), exists: true });
+    markLines(this.lines, marks);
+    return complete;
   }
 
   /** One blocking sheet per marked line, the last one on top; a line whose sheet is open gets no second one. */
@@ -436,9 +412,14 @@ export class CartState extends ChangeNotifier {
   }
 
   private async checkoutAction(): Promise<void> {
-    await this.invalidateNormalProduct();
+    const checked = await this.invalidateNormalProduct();
     this.checkInvalidCartProducts();
     if (this.hasInvalidProducts) return;
+    // a line that could not be read may no longer be what the branch sells
+    if (!checked) {
+      this.notify({ title: 'Ops', message: CART_NOT_CHECKED, icon: 'error' });
+      return;
+    }
     if ((this.client.getTotalCartPrice() ?? 0) <= 0) {
       this.notify({ title: 'Ops', message: NO_PRODUCTS, icon: 'emptyCart' });
       return;
