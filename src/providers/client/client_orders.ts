@@ -61,6 +61,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
             address: this.selectedAddress,
             cart: cartLinesOf(customer),
             branch: this.selectedPlace.data,
+            branchId: this.selectedPlace.id,
             platform: `${system} | ${this.packageVersion}:${this.buildNumber}`,
             freePromoDelivery: this.hasCartFreeDeliveryPromo(),
             subtotal,
@@ -93,7 +94,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
         data = this.finalOrder.data;
         const details = this.preparedDetails();
         const reference = this.db.newId(['orders']);
-        data.place = storedPlace(data.place, this.selectedPlace.id);
+        data.place = storedPlace(data.place);
         data.payment_details = {
           id: '',
           transaction_status: 'APPROVED',
@@ -182,17 +183,16 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Readies the prepared order to be stored while its online payment is awaited: status 5, stored
-     * now, the branch cut down to what an order keeps (its id from the branch map), and the coupon's
-     * discount in pesos, which is then cleared. Throws, changing nothing, when the order cannot be
-     * paid yet (unknown delivery fee, delivery without address) or lacks its branch.
+     * now, the branch cut down to what an order keeps, and the coupon's discount in pesos, which is
+     * then cleared. Throws, changing nothing, when the order cannot be paid yet (unknown delivery
+     * fee, delivery without address) or lacks its branch.
      */
     prepareOrderForStoring(): void {
       const reason = this.unpayableReason();
       if (reason !== undefined) throw new Error(reason);
       const data = this.finalOrder.data;
       const details = this.preparedDetails();
-      const branch = data.place;
-      const place = storedPlace(branch, isRecord(branch) && typeof branch.id === 'string' ? branch.id : this.selectedPlace.id);
+      const place = storedPlace(data.place);
       details.status = 5;
       details.creation_date = Timestamp.now();
       data.place = place;

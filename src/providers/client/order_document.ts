@@ -9,7 +9,9 @@ export interface OrderSources {
   customer: DocData;
   address: DocData | undefined;
   cart: readonly DocData[];
+  /** The serving branch's map and its id, taken together: the order is for this one branch. */
   branch: DocData;
+  branchId: string;
   /** "IOS | 1.0.0:12", "ANDROID | 1.0.0:12". */
   platform: string;
   freePromoDelivery: boolean;
@@ -68,15 +70,19 @@ export function preparedOrder(s: OrderSources): DocData {
       total_order: s.total,
     },
     payment_details: {},
-    place: { ...s.branch },
+    place: { ...s.branch, id: s.branchId },
   };
 }
 
 const STORED_PLACE_KEYS = ['name', 'address', 'country', 'city', 'position'] as const;
 
-/** The branch as an order keeps it: its id and five keys of the branch map; throws when one is missing. */
-export function storedPlace(branch: unknown, id: unknown): DocData {
+/**
+ * The branch as an order keeps it: the id it was prepared with and five keys of the same branch
+ * map; throws when one is missing.
+ */
+export function storedPlace(branch: unknown): DocData {
   if (!isRecord(branch)) throw new TypeError('la orden no tiene la sede');
+  const id = branch.id;
   if (typeof id !== 'string' || id === '') throw new TypeError(`id de sede inválido: ${String(id)}`);
   const place: DocData = { id };
   for (const key of STORED_PLACE_KEYS) {
