@@ -3,31 +3,49 @@ import { Timestamp, type BatchWrite, type DocData } from '../../platform/databas
 import { platformName } from '../../platform/device';
 import type { BuildContext } from '../../toolkit/build_context';
 import { UtilsProvider } from '../utils_provider';
+import { checkCartLines } from './cart_checks';
 import { cartLinesOf } from './cart_line';
+import { markLines } from './cart_marks';
 import type { CouponSpent } from './client_coupons';
 import type { withDelivery } from './client_delivery';
 import { isRecord } from './doc_values';
+import type { LatLng } from './haversine';
 import type { Layer } from './layer';
 import { preparedOrder, storedPlace } from './order_document';
 import { couponIdOf } from './used_coupon';
 
 type Below = InstanceType<ReturnType<typeof withDelivery>>;
 
+/**
+ * What came of making sure the order being prepared is the serving branch's: it is (or none is
+ * prepared), it was prepared anew there just now, or it was not because some cart line is not sold
+ * there as it is (the line is marked) or could not be read.
+ */
+export type OrderBranchCheck = 'ready' | 'renewed' | 'marked' | 'unchecked';
+
+const ORDER_BEING_RENEWED = 'Estamos actualizando tu orden para la sede que te atiende. Revisa el total y vuelve a intentar';
+
 export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientOrders extends Base {
     private readonly orderNotices = new UtilsProvider();
     // A second "Pagar" while an order is being stored or paid would store it, or charge it, twice.
     private isStoringOrder = false;
+    /** The order being prepared anew for a new serving branch, with that branch's id. */
+    private branchCheck: { placeId: string; result: Promise<OrderBranchCheck> } | undefined;
 
     /**
      * Stores or pays the prepared order once: not while it is being stored or paid, nor once stored
-     * (both logged), nor while its coupon is no longer the customer's to spend (it is prepared again
-     * without it, and the customer told).
+     * (both logged), nor while it is another branch's than the serving one or is being prepared
+     * anew (the customer told), nor while its coupon is no longer the customer's to spend (it is
+     * prepared again without it, and the customer told).
      */
     protected async storePreparedOrderOnce(operation: string, context: BuildContext, store: () => Promise<void>): Promise<void> {
       if (this.isStoringOrder) console.log(`${operation}: ya hay una orden en curso`);
       else if (this.finalOrder.id !== '') console.log(`${operation}: la orden ${this.finalOrder.id} ya se creó`);
-      else {
+      else if (this.isOrderForAnotherBranch()) {
+        console.log(`${operation}: la orden no es de la sede ${this.selectedPlace.id}`);
+        this.orderNotices.showFlushbar({ context, title: 'Espera', message: ORDER_BEING_RENEWED, icon: 'info' });
+      } else {
         this.isStoringOrder = true;
         try {
           if (!(await this.withdrawCouponNotToSpend(context))) await store();
@@ -165,6 +183,68 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
         });
       }
       return withdrawn;
+    }
+
+    /** A new serving branch, whatever chose it, has the order being prepared prepared anew there. */
+    async getNearestPlace(request: { context: BuildContext; position: LatLng }): Promise<void> {
+      await super.getNearestPlace(request);
+      void this.prepareOrderForServingBranch(request.context);
+    }
+
+    /**
+     * Makes sure the order being prepared is the serving branch's. One prepared for another branch
+     * has the cart's lines checked at the serving one; when each is still sold there as it is, it is
+     * prepared anew for it (the route, the fee, the delivery type it had). Otherwise the lines found
+     * are marked, or one could not be read, and the order stays as it was, which is not paid. One
+     * check a branch at a time; a branch chosen meanwhile has its own, whose outcome is this one's.
+     */
+    prepareOrderForServingBranch(context: BuildContext): Promise<OrderBranchCheck> {
+      const placeId = this.selectedPlace.id;
+      if (this.branchCheck?.placeId === placeId) return this.branchCheck.result;
+      if (!this.isOrderBeingPrepared() || this.preparedPlaceId() === placeId) return Promise.resolve('ready');
+      const result: Promise<OrderBranchCheck> = this.prepareOrderAt(context, placeId).finally(() => {
+        if (this.branchCheck?.result === result) this.branchCheck = undefined;
+        this.notifyListeners();
+      });
+      this.branchCheck = { placeId, result };
+      return result;
+    }
+
+    private async prepareOrderAt(context: BuildContext, placeId: string): Promise<OrderBranchCheck> {
+      try {
+        const { marks, complete, error } = await checkCartLines(this, placeId, [...cartLinesOf(this.client.data)]);
+        // a branch chosen meanwhile has a check of its own
+        if (this.selectedPlace.id !== placeId) return await this.prepareOrderForServingBranch(context);
+        if (!this.isOrderBeingPrepared()) return 'ready';
+        markLines(cartLinesOf(this.client.data), marks);
+        if (!complete) throw error;
+        if (marks.size > 0) return 'marked';
+        await this.getRouteDistance({ context });
+        if (this.selectedPlace.id !== placeId) return await this.prepareOrderForServingBranch(context);
+        if (!this.isOrderBeingPrepared()) return 'ready';
+        this.prepareOrderAgain({ context });
+        return 'renewed';
+      } catch (error) {
+        console.log(`No se revisó el carrito en la sede ${placeId}: `, error);
+        return 'unchecked';
+      }
+    }
+
+    /** An order is prepared, neither stored nor being stored. */
+    private isOrderBeingPrepared(): boolean {
+      return isRecord(this.finalOrder.data.details) && this.finalOrder.id === '' && !this.isStoringOrder;
+    }
+
+    /** The branch the order being prepared is for: the id recorded with its branch map. */
+    private preparedPlaceId(): unknown {
+      const place = this.finalOrder.data.place;
+      return isRecord(place) ? place.id : undefined;
+    }
+
+    /** The order being prepared is another branch's than the serving one, or is being prepared anew. */
+    private isOrderForAnotherBranch(): boolean {
+      if (this.branchCheck !== undefined) return true;
+      return isRecord(this.finalOrder.data.place) && this.preparedPlaceId() !== this.selectedPlace.id;
     }
 
     /**

@@ -13,6 +13,7 @@ import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { EntryHandle } from '../../toolkit/entry_handle';
 import { categoryValue, lineById, linesOf, removeLinesWithId } from './cart_lines';
+import { CART_NOT_CHECKED_NOTICE } from './cart_not_checked';
 import { couponGoneNotice } from './coupon_text';
 import { PaymentStepState } from '../checkout/payment_step_state';
 import { INITIAL_DELIVERY_TYPE } from '../checkout/widgets/delivery_type_state';
@@ -27,7 +28,6 @@ export const INVALID_MESSAGES: Record<InvalidMark, string> = {
 };
 
 const NO_PRODUCTS = 'Primero agrega productos a tu carrito';
-const CART_NOT_CHECKED = 'No pudimos revisar tu carrito. Revisa tu conexión a internet e intenta de nuevo';
 const LINE_CHECK_DELAY_MS = 1000;
 const MAX_RELATED_CATEGORIES = 3;
 
@@ -65,7 +65,7 @@ export class CartState extends ChangeNotifier {
     private readonly closePage: () => void,
   ) {
     super();
-    this.step = new PaymentStepState(client, { deliveryType: INITIAL_DELIVERY_TYPE });
+    this.step = new PaymentStepState(client, { deliveryType: INITIAL_DELIVERY_TYPE, showMarkedLines: () => this.checkInvalidCartProducts() });
   }
 
   get lines(): DocData[] {
@@ -231,7 +231,11 @@ export class CartState extends ChangeNotifier {
     return sheet;
   }
 
-  /** "Aceptar": the lines go, the sheet closes, then the cart is saved (a slow or offline write keeps no sheet open). */
+  /**
+   * "Aceptar": the lines go, the sheet closes, then the cart is saved (a slow or offline write keeps
+   * no sheet open). Once no marked line is left, an order prepared for another branch is prepared
+   * for the serving one.
+   */
   async acceptInvalidProduct(productID: string): Promise<void> {
     const sheet = this.invalidSheets.get(productID);
     if (!sheet?.isActive) return;
@@ -240,6 +244,7 @@ export class CartState extends ChangeNotifier {
     this.invalidSheets.delete(productID);
     this.followClient();
     this.notifyListeners();
+    if (!this.lines.some((line) => line.invalid != null)) void this.client.prepareOrderForServingBranch(this.context);
     await this.saveCart();
   }
 
@@ -417,7 +422,7 @@ export class CartState extends ChangeNotifier {
     if (this.hasInvalidProducts) return;
     // a line that could not be read may no longer be what the branch sells
     if (!checked) {
-      this.notify({ title: 'Ops', message: CART_NOT_CHECKED, icon: 'error' });
+      this.notify(CART_NOT_CHECKED_NOTICE);
       return;
     }
     if ((this.client.getTotalCartPrice() ?? 0) <= 0) {
@@ -436,7 +441,20 @@ export class CartState extends ChangeNotifier {
     if (this.disposed) return;
     const confirmed = await this.client.showSelectAddressModal(this.context);
     if (confirmed !== true || this.disposed) return;
-    void this.showConfirmationOrder();
+    if (await this.isOrderAtServingBranch()) void this.showConfirmationOrder();
+  }
+
+  /**
+   * The address sheet may have changed the serving branch (through the map): the order is then
+   * prepared there, once its lines are checked there. Marked lines get their sheets; a line that
+   * could not be read, the notice.
+   */
+  private async isOrderAtServingBranch(): Promise<boolean> {
+    const check = await this.client.prepareOrderForServingBranch(this.context);
+    if (this.disposed) return false;
+    if (check === 'marked') this.checkInvalidCartProducts();
+    if (check === 'unchecked') this.notify(CART_NOT_CHECKED_NOTICE);
+    return check === 'ready' || check === 'renewed';
   }
 
   /** "Confirma tu orden": the payment step over the cart; the value it was closed with, false without one. */

@@ -6,6 +6,7 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { currencyFormat, UtilsProvider } from '../../providers/utils_provider';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { NoticeIcon } from '../../toolkit/notice_icons';
+import { CART_NOT_CHECKED_NOTICE } from '../cart/cart_not_checked';
 import { isPaidOnDelivery } from './payment_selection';
 import type { PaymentStepState } from './payment_step_state';
 
@@ -173,6 +174,12 @@ export async function submitOrder(step: PaymentStepState, context: BuildContext,
   }
   const refusal = firstRefusal(step, checkout);
   if (refusal) return refuse(refusal);
+
+  // an order of another branch is prepared for the serving one first, and shown before it is paid
+  const branch = await provider.prepareOrderForServingBranch(context);
+  if (branch === 'marked') return step.showMarkedLines ? step.showMarkedLines() : refuse(MARKED_LINES);
+  if (branch === 'unchecked') return refuse(CART_NOT_CHECKED_NOTICE);
+  if (branch === 'renewed') return refuse(ORDER_RENEWED);
 
   const prepared = readyPreparedOrder(step, context);
   step.notifyListeners();

@@ -20,15 +20,18 @@ export class PaymentStepState extends ChangeNotifier {
   termsAccepted = false;
   /** "Pagar" is busy from its first tap until the order it started is stored or its payment made. */
   isSubmitting = false;
+  /** The owner's blocking sheets for the cart lines marked when "Pagar" checked them; without them a notice says so. */
+  readonly showMarkedLines: (() => void) | undefined;
   // The delivery-type card has reported a type since the step was last preset; until then it shows its initial one.
   private deliveryTypeReported = false;
 
   constructor(
     readonly provider: ClientProvider,
-    { deliveryType }: { deliveryType?: string } = {},
+    { deliveryType, showMarkedLines }: { deliveryType?: string; showMarkedLines?: () => void } = {},
   ) {
     super();
     this.deliveryType = deliveryType;
+    this.showMarkedLines = showMarkedLines;
   }
 
   /** The presets of each checkout: the profile's phone and document, and cash as the method. */
