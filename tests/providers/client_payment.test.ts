@@ -7,7 +7,7 @@ import { freePort } from '../../local/ports';
 import { startStandin, type FinalStatus, type PaymentScript, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
 import { PaymentCard } from '../../src/models/payment_card';
-import { amountInCents, PaymentTransaction, type PaymentTransactionValues } from '../../src/models/payment_transaction';
+import { PaymentTransaction, type PaymentTransactionValues } from '../../src/models/payment_transaction';
 import { backend } from '../../src/platform/backend';
 import { database, GeoPoint, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
@@ -16,6 +16,7 @@ import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
 import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
+import { CLOCK_TRANSACTION, paymentRequest, pollIntervals, prepareOrder as prepareBranchOrder } from '../support/payment_steps';
 import { statusContentOf, testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 import { captureConsole, cardLeaks, storedTexts, TEST_CARD } from './card_leaks';
@@ -149,29 +150,12 @@ async function atCheckout({ listenOrders = true }: { listenOrders?: boolean } = 
   return { provider, context };
 }
 
-function prepareOrder(provider: ClientProvider): void {
-  provider.selectedPlace.id = BRANCH.id;
-  provider.selectedPlace.data = { ...BRANCH };
-  provider.setFinalOrder();
-  provider.setOrderDelivery(DELIVERY_FEE);
-  (provider.finalOrder.data.details as DocData).delivery_type = 'domicilio';
-}
+const prepareOrder = (provider: ClientProvider) => prepareBranchOrder(provider, BRANCH, DELIVERY_FEE);
 
 /** "Pagar" as the checkout does it; resolves with the reference once makePayment returned. */
 async function pay(provider: ClientProvider, context: Context, values: PaymentTransactionValues, changes: DocData = {}): Promise<string> {
-  const reference = database.newId(['orders']);
-  const transaction = new PaymentTransaction();
-  transaction.setPaymentTransaction({
-    acceptance_token: provider.acceptationToken,
-    accept_personal_auth: provider.personalDataAuthToken,
-    amount_in_cents: amountInCents((provider.finalOrder.data.details as DocData).total_order),
-    currency: 'COP',
-    customer_email: EMAIL,
-    reference,
-    ...values,
-  });
-  provider.transaction = transaction;
-  await provider.makePayment({ context, finalTransaction: { ...transaction.mapPaymentTransaction(), ...changes } });
+  const { reference, finalTransaction } = paymentRequest(provider, EMAIL, values);
+  await provider.makePayment({ context, finalTransaction: { ...finalTransaction, ...changes } });
   return reference;
 }
 
@@ -186,18 +170,6 @@ const sheetStatuses = (context: Context) => paymentSheets(context).map((content)
 /** The contents of the payment sheets open now, in stacking order. */
 function paymentSheets(context: Context): NonNullable<ReturnType<typeof statusContentOf>>[] {
   return context.navigator.entries.flatMap((entry) => statusContentOf(entry) ?? []);
-}
-
-// A transaction the gateway does not know: a poll of it goes on for good and tells poll intervals passing.
-const CLOCK_TRANSACTION = 'reloj-de-prueba';
-
-/** Resolves once `ticks` poll intervals have passed, counted by a poll of its own. */
-async function pollIntervals(ticks: number): Promise<void> {
-  const clock = new ClientProvider();
-  providers.push(clock);
-  await clock.getTransactionStatus({ context: testContext(), idTransaction: CLOCK_TRANSACTION, order: new Order(), type: 'NEQUI' });
-  await waitFor(() => expect(clock.transactionStatusAttempts).toBeGreaterThanOrEqual(ticks));
-  clock.stopPaymentFollowUps();
 }
 
 /** Waits for the one outcome sheet, then a few more poll intervals and every snapshot on its way, to be sure no second one comes. */

@@ -1,6 +1,7 @@
 import { fieldValues, ServerUnreachableError, Timestamp, type BatchWrite, type DocData, type DocPath } from '../../platform/database';
 import { cartLinesOf } from './cart_line';
 import type { withCart } from './client_cart';
+import type { CustomerSession } from './client_listeners';
 import { couponApplies, couponDiscount } from './coupon_discount';
 import { couponValidity } from './coupon_validity';
 import { isRecord } from './doc_values';
@@ -211,10 +212,11 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
      */
     protected spendCoupon(coupon: UsedCoupon, along: readonly BatchWrite[] = []): Promise<CouponSpent> {
       const { code } = coupon;
+      const session = this.currentSession();
       const earlier = this.couponsBeingSpent.get(code);
       const spending = (async () => {
         await earlier?.catch(() => undefined);
-        return this.commitCouponUse(coupon, along);
+        return this.commitCouponUse(coupon, along, session);
       })().finally(() => {
         if (this.couponsBeingSpent.get(code) === spending) this.couponsBeingSpent.delete(code);
       });
@@ -222,13 +224,15 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       return spending;
     }
 
-    private async commitCouponUse(coupon: UsedCoupon, along: readonly BatchWrite[]): Promise<CouponSpent> {
+    private async commitCouponUse(coupon: UsedCoupon, along: readonly BatchWrite[], session: CustomerSession): Promise<CouponSpent> {
       const own = ownCouponsOf(this.client.data);
       const used = own.filter((entry) => isOwnEntryOf(entry, coupon));
       const rest = own.filter((entry) => !used.includes(entry));
       const listed = used.length === 0 ? this.listedCoupon(coupon) : undefined;
       const kind: CouponSpent = used.length > 0 ? 'own' : listed ? 'free' : 'none';
       const couponId = kind === 'none' ? undefined : await this.spentCouponId(coupon, listed ? [listed] : used);
+      // begun for a customer who signed out since: nothing is written for them, nor for whoever came next
+      if (!this.isCurrentSession(session)) throw new Error('el cliente del cupón cerró su sesión');
       const profile = isRecord(this.client.data?.profile_info) ? this.client.data.profile_info : {};
       const use: BatchWrite[] = couponId
         ? [
@@ -244,7 +248,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       if (kind === 'own') use.push({ kind: 'update', path: this.clientPath(), data: { coupons: rest } });
       const writes = [...along, ...use];
       if (writes.length > 0) await this.db.commit(writes);
-      if (kind === 'none') return kind;
+      if (kind === 'none' || !this.isCurrentSession(session)) return kind;
       if (kind === 'own' && this.client.data) this.client.data.coupons = rest;
       // not offered again, even before the list is read anew
       this.availableCoupons = this.availableCoupons.filter((entry) => entry !== listed && !used.includes(entry) && couponIdOf(entry) !== couponId);

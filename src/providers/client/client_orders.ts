@@ -6,6 +6,7 @@ import { UtilsProvider } from '../utils_provider';
 import { cartLinesOf } from './cart_line';
 import type { CouponSpent } from './client_coupons';
 import type { withDelivery } from './client_delivery';
+import type { CustomerSession } from './client_listeners';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
 import { preparedOrder, storedPlace } from './order_document';
@@ -17,7 +18,8 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientOrders extends Base {
     private readonly orderNotices = new UtilsProvider();
     // A second "Pagar" while an order is being stored or paid would store it, or charge it, twice.
-    private isStoringOrder = false;
+    // Kept by session: a write of a customer who signed out waits until they are back, holding up no one.
+    private storingFor: CustomerSession | undefined;
 
     /**
      * Stores or pays the prepared order once: not while it is being stored or paid, nor once stored
@@ -25,14 +27,15 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
      * without it, and the customer told).
      */
     protected async storePreparedOrderOnce(operation: string, context: BuildContext, store: () => Promise<void>): Promise<void> {
-      if (this.isStoringOrder) console.log(`${operation}: ya hay una orden en curso`);
+      if (this.storingFor && this.isCurrentSession(this.storingFor)) console.log(`${operation}: ya hay una orden en curso`);
       else if (this.finalOrder.id !== '') console.log(`${operation}: la orden ${this.finalOrder.id} ya se creó`);
       else {
-        this.isStoringOrder = true;
+        const session = this.currentSession();
+        this.storingFor = session;
         try {
           if (!(await this.withdrawCouponNotToSpend(context))) await store();
         } finally {
-          this.isStoringOrder = false;
+          if (this.storingFor === session) this.storingFor = undefined;
         }
       }
     }
@@ -169,12 +172,15 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
     /**
      * A prepared order whose coupon is no longer the customer's to spend (spent or taken away
      * meanwhile, or held by an unconfirmed charge) is neither stored nor paid: it is prepared again
-     * without the coupon, and the customer told. True when it was.
+     * without the coupon, and the customer told. True when it was, or when its customer signed out
+     * meanwhile (then nothing is prepared or told).
      */
     protected async withdrawCouponNotToSpend(context: BuildContext): Promise<boolean> {
+      const session = this.currentSession();
       const details = isRecord(this.finalOrder.data.details) ? this.finalOrder.data.details : {};
       const code = details.coupon_code;
       if (typeof code !== 'string' || code === '' || (await this.isCouponToSpend({ code, couponId: couponIdOf(details) }))) return false;
+      if (!this.isCurrentSession(session)) return true;
       console.log(`El cupón ${code} ya no es del cliente: la orden se prepara sin él`);
       this.prepareOrderAgain({ context, withoutCoupon: true });
       return true;
@@ -207,9 +213,11 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
      */
     async storePreparedOrder({ context, reference }: { context: BuildContext; reference: string }): Promise<boolean> {
       try {
+        // the order stored, whatever is prepared by the time the write ends
+        const details = this.preparedDetails();
         await this.db.set(['orders', reference], this.finalOrder.data);
         console.log('Transaccion creada con éxito');
-        this.preparedDetails().status = 1;
+        details.status = 1;
         return true;
       } catch (error) {
         this.notifyListeners();
