@@ -115,7 +115,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /**
-     * Rebuilds the coupons the customer may apply, none that an unconfirmed charge holds. The list
+     * Rebuilds the coupons the customer may apply, none that an order awaiting its payment holds. The list
      * is replaced once the free coupons are read, so two reloads running at once cannot list a
      * coupon twice; the screens showing it are told, as the list arrives after they were built.
      */
@@ -156,7 +156,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Appends the customer's own entries whose code is not listed yet, but none that an unconfirmed charge holds. */
+    /** Appends the customer's own entries whose code is not listed yet, but none that an order awaiting its payment holds. */
     getClientCoupons(): boolean | null {
       try {
         for (const entry of ownCouponsOf(this.client.data)) {
@@ -278,20 +278,20 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Choosing no coupon also drops the discount worked out for the previous one. A coupon that an
-     * unconfirmed charge holds is not chosen: no coupon is.
+     * order awaiting its payment holds is not chosen: no coupon is.
      */
     setSelectedCoupon(coupon: DocData): void {
       const held = coupon.code != null && this.isCouponHeld(coupon.code);
-      if (held) console.log(`El cupón ${String(coupon.code)} es de un pago sin confirmar`);
+      if (held) console.log(`El cupón ${String(coupon.code)} es de un pago pendiente`);
       this.selectedCoupon = held ? { code: null } : coupon;
       if (this.selectedCoupon.code == null) this.finalCouponDiscount = null;
     }
 
-    // Coupons owned by orders whose charge is unconfirmed, by order reference: until the shop's
-    // back end settles the order, no other order may carry its coupon.
+    // Coupons owned by orders awaiting their payment, by order reference: until the order is
+    // settled, no other order may carry its coupon.
     private readonly heldCoupons = new Map<string, string>();
 
-    /** Whether an order whose charge is unconfirmed holds the coupon of this code. */
+    /** Whether an order awaiting its payment holds the coupon of this code. */
     isCouponHeld(code: unknown): boolean {
       return typeof code === 'string' && [...this.heldCoupons.values()].includes(code);
     }
@@ -319,7 +319,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Whether the coupon is the customer's to spend on an order: still offered to them and held by
-     * no unconfirmed charge. A marking of its code under way is waited for first, so a coupon being
+     * no order awaiting its payment. A marking of its code under way is waited for first, so a coupon being
      * spent reads as spent.
      */
     protected async isCouponToSpend(coupon: UsedCoupon): Promise<boolean> {

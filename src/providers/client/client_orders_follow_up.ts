@@ -73,13 +73,14 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     protected abstract followStoredPayment(context: BuildContext, order: Order): void;
 
     /**
-     * An order awaiting its payment that this session does not follow yet: one that knows its
-     * transaction is followed with the status poll; one that knows none waits for the shop's back
-     * end to settle it, and owns its coupon until then. Either way its outcome is shown when it comes.
+     * An order awaiting its payment that this session does not follow yet owns its coupon until it
+     * is settled: one that knows its transaction is followed with the status poll; one that knows
+     * none waits for the shop's back end to settle it. Either way its outcome is shown when it comes.
      */
     private followAwaitedOrder(context: BuildContext, order: Order): void {
       const awaited = awaitedPayment(order.data);
       if (awaited === undefined || this.followedPayments.has(order.id)) return;
+      this.holdCoupon(order.id, orderDetails(order).coupon_code);
       if (awaited === 'named') {
         this.followStoredPayment(context, order);
         return;
@@ -87,7 +88,6 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       console.log(`Se espera el resultado del pago sin confirmar de la orden ${order.id}`);
       this.followedPayments.add(order.id);
       this.awaitedOutcomes.add(order.id);
-      this.holdCoupon(order.id, orderDetails(order).coupon_code);
     }
 
     /** Follows the customer's orders; `context` is where the outcome and rating sheets open. */
@@ -145,8 +145,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       if (this.pendingPaymentOrder.id === order.id) this.pendingPaymentOrder = new Order();
       const status = String(transactionStatus(order));
       try {
-        await this.releaseCoupon(order.id);
-        if (status === 'APPROVED') await this.markPaymentCoupon(order);
+        await this.settleOrderCoupon(order, status);
         this.isTransactionFinished = true;
         this.isPaymentStatusShown = true;
         this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status, order: status === 'APPROVED' ? order : undefined, reference: order.id });
@@ -165,6 +164,12 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
         const coupon = approvedCoupon(order);
         if (coupon !== undefined && this.isStillOffered(coupon)) void this.markPaymentCoupon(order);
       }
+    }
+
+    /** The payment of the order reached this final state: the coupon it held goes back, and an approval's is marked used. */
+    protected async settleOrderCoupon(order: Order, status: unknown): Promise<void> {
+      await this.releaseCoupon(order.id);
+      if (status === 'APPROVED') await this.markPaymentCoupon(order);
     }
 
     /** The coupons offered are read anew: an approved order's coupon among them is marked used. */
@@ -212,13 +217,13 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /**
-     * Writes a final payment state found by the status poll and shows it (once per payment). An
-     * approved payment's coupon is marked used once the state is stored; a write that fails is
-     * tried again a few times, the gateway's outcome being shown all the same.
+     * Writes a final payment state found by the status poll and shows it (once per payment). Once
+     * the state is stored the coupon its order held goes back, and an approved payment's is marked
+     * used; a write that fails is tried again a few times, the gateway's outcome being shown all the same.
      */
     async updateOrderStatus({ context, id, order, statusOrder, statusTransaction }: OrderStatusUpdate): Promise<void> {
       const stored = await this.storeOutcome(id, statusOrder, statusTransaction);
-      if (stored && statusTransaction === 'APPROVED') await this.markPaymentCoupon(order);
+      if (stored) await this.settleOrderCoupon(order, statusTransaction);
       this.isPaymentStatusShown = true;
       this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status: statusTransaction, order, reference: id });
       if (!stored) this.retryOutcome(id, order, statusOrder, statusTransaction, 1);
@@ -246,7 +251,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
             else console.log(`No se pudo guardar el resultado del pago ${id}`);
             return;
           }
-          if ((stored ?? statusTransaction) === 'APPROVED') await this.markPaymentCoupon(order);
+          await this.settleOrderCoupon(order, stored ?? statusTransaction);
         })();
       }, settings.transactionPollSeconds * 1000);
       this.outcomeWrites.add(timer);

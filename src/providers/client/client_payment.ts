@@ -77,6 +77,8 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       } finally {
         // an order left to its payment (made, or its charge unconfirmed) is never stored again; any other is prepared again by the next attempt
         if (!left && this.finalOrder === order) this.keepOrderForRetry(discount);
+        // nor does one not left to it hold its coupon any more
+        if (!left) void this.releaseCoupon(String(body.reference));
       }
     }
 
@@ -222,11 +224,13 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Prepares the order and stores it under the reference, its payment pending without a
-     * transaction yet; false after a failed store (its sheet is shown).
+     * transaction yet; false after a failed store (its sheet is shown). From then until the payment
+     * is settled the order owns its coupon.
      */
     private async storePendingOrder(context: BuildContext, reference: string, type: string): Promise<boolean> {
       this.prepareOrderForStoring();
       this.finalOrder.data.payment_details = pendingPayment(type, reference);
+      this.holdCoupon(reference, this.preparedDetails().coupon_code);
       // followed from the start: the orders listener sees the order before it is stored, its charge still to come
       this.followedPayments.add(reference);
       if (!(await this.storePreparedOrder({ context, reference }))) return false;
@@ -274,7 +278,6 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      */
     private chargeUnanswered(context: BuildContext, reference: string, why: string): void {
       console.log(`Pago sin confirmar ${reference}: ${why}`);
-      this.holdCoupon(reference, this.preparedDetails().coupon_code);
       this.notifyListeners();
       if (!this.isOutcomeShown(reference)) this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
       this.followOrderOutcome(context, this.paidOrder(reference));
@@ -418,8 +421,7 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     private async showStoredOutcome(context: BuildContext, order: Order, status: string): Promise<void> {
       this.isTransactionFinished = true;
       this.isPaymentStatusShown = true;
-      await this.releaseCoupon(order.id);
-      if (status === 'APPROVED') await this.markPaymentCoupon(order);
+      await this.settleOrderCoupon(order, status);
       this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status, order: status === 'APPROVED' ? order : undefined, reference: order.id });
     }
 
