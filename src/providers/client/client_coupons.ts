@@ -207,7 +207,8 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Marks the coupon used, when it is still offered, in one batch with `along` (which is written
-     * either way); one marking per code at a time. Throws when the batch fails: nothing is written.
+     * either way): every own entry of it leaves the list. One marking per code at a time. Throws
+     * when the batch fails: nothing is written.
      */
     protected spendCoupon(coupon: UsedCoupon, along: readonly BatchWrite[] = []): Promise<CouponSpent> {
       const { code } = coupon;
@@ -240,7 +241,8 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
           ]
         : [];
       // an entry an earlier version saved without its registration gets it here: the rules take
-      // that only with the entry leaving the list in the same write
+      // that only with the entry leaving the list in the same write. One whose coupon is gone has
+      // no record to write, and leaves the list all the same.
       if (kind === 'own') use.push({ kind: 'update', path: this.clientPath(), data: { coupons: rest } });
       const writes = [...along, ...use];
       if (writes.length > 0) await this.db.commit(writes);
@@ -255,15 +257,16 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * The document of the coupon being spent: the one the order or its offer names, else the one
-     * with its code (an entry redeemed before coupon ids were kept). That one is read from the
-     * server: a marking begun offline waits rather than failing, so it is the only one.
+     * with its code (an entry redeemed before coupon ids were kept); undefined when no coupon has
+     * that code any more. That one is read from the server: a marking begun offline waits rather
+     * than failing, so it is the only one.
      */
-    private async spentCouponId(coupon: UsedCoupon, offers: readonly DocData[]): Promise<string> {
+    private async spentCouponId(coupon: UsedCoupon, offers: readonly DocData[]): Promise<string | undefined> {
       const named = coupon.couponId || offers.map(couponIdOf).find((id) => id !== '');
       if (named) return named;
       const [found] = await this.db.listFromServer(['coupons'], [['code', '==', coupon.code]]);
-      if (!found) throw new Error('ningún cupón tiene el código ' + coupon.code);
-      return found.id;
+      if (!found) console.log('ningún cupón tiene el código ' + coupon.code);
+      return found?.id;
     }
 
     async setClientCoupons(coupons: DocData[]): Promise<boolean | null> {
