@@ -1,17 +1,15 @@
-import { GeoPoint as AdminGeoPoint } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { startStandin, type FinalStatus, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
-import { amountInCents, PaymentTransaction } from '../../src/models/payment_transaction';
-import { database, GeoPoint, type DocData } from '../../src/platform/database';
-import { ClientProvider } from '../../src/providers/client_provider';
+import { GeoPoint } from '../../src/platform/database';
+import type { ClientProvider } from '../../src/providers/client_provider';
 import { settings } from '../../src/settings';
 import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
 import { couponDocument } from '../support/coupon_document';
 import { listenersSettled } from '../support/listen_stream';
-import { testContext } from '../support/test_context';
+import { endSessions, openSession, payingCustomer, payOnline, prepareHomeDelivery, type SessionContext } from '../support/payment_session';
 import { waitFor } from '../support/wait';
 import { captureConsole } from './card_leaks';
 
@@ -19,16 +17,10 @@ const PROJECT = 'demo-coupon-pending-hold';
 connectToEmulatorProject(PROJECT);
 
 const db = () => backOffice(PROJECT);
-const EMAIL = 'ana@pruebas.velmora.co';
 const NEQUI = { type: 'NEQUI', phone: '3001234567' } as const;
 const CASH = { type: 'efectivo', token: '', index: 0, selected: true };
-
-const CART = [
-  { id: 'club-colombia', name: 'Club Colombia', units: 6, individual_price: 6000, product_price: 36000, final_price: 36000, type: 'normal', is_promo: false },
-  { id: 'hielo', name: 'Hielo', units: 1, individual_price: 5000, product_price: 5000, final_price: 5000, type: 'normal', is_promo: false },
-];
 const DELIVERY_FEE = 4000;
-const TOTAL = 36000 + 5000 + DELIVERY_FEE;
+const TOTAL = 41000 + DELIVERY_FEE;
 const BRANCH = { id: 'chapinero', name: 'Velmora Chapinero', address: 'Cra. 13 # 60-20', country: 'Colombia', city: 'Bogotá', position: new GeoPoint(4.6476, -74.0638) };
 
 // offered to every customer; 3000 pesos off the whole cart
@@ -36,7 +28,6 @@ const COUPON_ID = 'regalo3000';
 const CODE = 'REGALO3000';
 const WITHDRAWN = 'Cupón retirado / Quitamos el cupón Cupón REGALO3000 de tu orden. Revisa el nuevo total antes de pagar';
 
-type Context = ReturnType<typeof testContext>;
 
 let standin: Standin;
 let uid: string;
@@ -57,59 +48,24 @@ afterAll(() => standin.stop());
 beforeEach(async () => {
   providers = [];
   uid = await signInNewCustomer();
-  await db()
-    .doc(`clients/${uid}`)
-    .set({
-      profile_info: {
-        email: EMAIL,
-        names: 'Ana María',
-        last_names: 'Pérez',
-        image: '',
-        phone: '3001234567',
-        locations: [
-          {
-            address: 'Calle 85 # 11-53',
-            city: 'Bogotá',
-            country: 'Colombia',
-            neighborhood: 'El Retiro',
-            other_info: '',
-            position: new AdminGeoPoint(4.6652, -74.0552),
-            selected: true,
-            state: 'Cundinamarca',
-          },
-        ],
-      },
-      account_info: { notification_id: [] },
-      cart: CART,
-      payment: [],
-      coupons: [],
-    });
+  await db().doc(`clients/${uid}`).set(payingCustomer());
   logs = captureConsole();
 });
 
 afterEach(() => {
-  for (const provider of providers) {
-    provider.stopPaymentFollowUps();
-    provider.ordersStream?.();
-    provider.clientStream?.();
-  }
+  endSessions(providers);
   vi.restoreAllMocks();
 });
 
 /** A session of the signed-in customer: their document read, the gateway's acceptance token and the coupons they may apply. */
-async function session(): Promise<{ provider: ClientProvider; context: Context }> {
-  const provider = new ClientProvider();
-  providers.push(provider);
-  const context = testContext({ '/': () => null, '/main_page': () => null });
-  provider.uid = uid;
-  provider.listenClientInfo();
-  await waitFor(() => expect(provider.selectedAddress).toBeDefined());
-  await provider.getAcceptationToken({ context });
-  await provider.getAllCoupons();
-  return { provider, context };
+async function session(): Promise<{ provider: ClientProvider; context: SessionContext }> {
+  const opened = await openSession(uid, providers);
+  await opened.provider.getAcceptationToken({ context: opened.context });
+  await opened.provider.getAllCoupons();
+  return opened;
 }
 
-async function listenToOrders(provider: ClientProvider, context: Context): Promise<void> {
+async function listenToOrders(provider: ClientProvider, context: SessionContext): Promise<void> {
   provider.getAllOrders(context);
   // the orders listener is answered before anything is written
   await listenersSettled();
@@ -118,34 +74,14 @@ async function listenToOrders(provider: ClientProvider, context: Context): Promi
 const offered = (provider: ClientProvider) => provider.availableCoupons.map((entry) => entry.code);
 const listedCoupon = (provider: ClientProvider) => provider.availableCoupons.find((entry) => entry.code === CODE)!;
 
-/** The order prepared at the confirmation sheet, delivered home, with the coupon when it is chosen. */
-function prepareOrder(provider: ClientProvider): void {
-  provider.selectedPlace.id = BRANCH.id;
-  provider.selectedPlace.data = { ...BRANCH };
-  provider.setFinalOrder();
-  provider.setOrderDelivery(DELIVERY_FEE);
-  (provider.finalOrder.data.details as DocData).delivery_type = 'domicilio';
-}
+/** The order prepared at the confirmation sheet, delivered home, with the coupon when one is chosen. */
+const prepareOrder = (provider: ClientProvider) => prepareHomeDelivery(provider, BRANCH, DELIVERY_FEE);
 
-/** "Pagar" with Nequi as the checkout does it; the reference once makePayment returned. */
-async function payWithNequi(provider: ClientProvider, context: Context): Promise<string> {
-  const reference = database.newId(['orders']);
-  const transaction = new PaymentTransaction();
-  transaction.setPaymentTransaction({
-    acceptance_token: provider.acceptationToken,
-    accept_personal_auth: provider.personalDataAuthToken,
-    amount_in_cents: amountInCents((provider.finalOrder.data.details as DocData).total_order),
-    currency: 'COP',
-    customer_email: EMAIL,
-    reference,
-    ...NEQUI,
-  });
-  await provider.makePayment({ context, finalTransaction: transaction.mapPaymentTransaction() });
-  return reference;
-}
+/** "Pagar" with Nequi; the reference once makePayment returned. */
+const payWithNequi = (provider: ClientProvider, context: SessionContext) => payOnline(provider, context, NEQUI);
 
 /** "Pagar" in cash; the id of the order stored, or undefined when none was. */
-async function payInCash(provider: ClientProvider, context: Context): Promise<string | undefined> {
+async function payInCash(provider: ClientProvider, context: SessionContext): Promise<string | undefined> {
   provider.selectedPayment = CASH;
   await provider.createOrderWithoutCard({ context, orderCoupon: provider.selectedCoupon });
   return provider.finalOrder.id || undefined;
@@ -154,7 +90,7 @@ async function payInCash(provider: ClientProvider, context: Context): Promise<st
 const orderDoc = async (id: string) => (await db().doc(`orders/${id}`).get()).data();
 const customerOrderIds = async () => (await db().collection('orders').where('client.uid', '==', uid).get()).docs.map((order) => order.id).sort();
 const couponRegistration = async () => (await db().doc(`coupons/${COUPON_ID}/clients/${uid}`).get()).data();
-const notices = (context: Context) => context.navigator.notices.map(({ options }) => `${options.title} / ${options.message}`);
+const notices = (context: SessionContext) => context.navigator.notices.map(({ options }) => `${options.title} / ${options.message}`);
 /** The gateway's "PENDING" answers taken in for that transaction. */
 const pendingAnswers = (id: string) => logs.filter((line) => line === `Estado de la transacción ${id}: PENDING`).length;
 
@@ -196,9 +132,7 @@ describe('a coupon on an order whose payment the gateway left pending', () => {
 
     let { provider, context } = first;
     if (restart) {
-      first.provider.stopPaymentFollowUps();
-      first.provider.ordersStream?.();
-      first.provider.clientStream?.();
+      endSessions([first.provider]);
       ({ provider, context } = await session());
       // chosen and prepared before the orders listener tells of the pending payment
       provider.setSelectedCoupon({ ...listedCoupon(provider) });
