@@ -14,7 +14,8 @@ import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
 import { storeCustomerDocument } from '../support/customer_document';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
-import { paymentRequest, pollIntervals, prepareOrder as prepareBranchOrder } from '../support/payment_steps';
+import { prepareHomeDelivery } from '../support/payment_session';
+import { paymentRequest, pollIntervals } from '../support/payment_steps';
 import { chapineroBranch } from '../support/shop_fixtures';
 import { statusContentOf, testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
@@ -111,7 +112,7 @@ async function openSession(provider: ClientProvider, context: Context, uid: stri
   await waitFor(() => expect(provider.selectedAddress).toBeDefined());
 }
 
-const prepareOrder = (provider: ClientProvider) => prepareBranchOrder(provider, chapineroBranch(), DELIVERY_FEE);
+const prepareOrder = (provider: ClientProvider) => prepareHomeDelivery(provider, chapineroBranch(), DELIVERY_FEE);
 
 /** A customer at checkout on a phone of its own: signed in, with a saved card when it pays by card, the acceptance token, the order prepared. */
 async function atCheckout(kind: Kind) {

@@ -6,15 +6,6 @@ import { ClientProvider } from '../../src/providers/client_provider';
 import { testContext } from './test_context';
 import { waitFor } from './wait';
 
-/** The order prepared at the branch with its delivery fee, for home delivery, as the checkout leaves it. */
-export function prepareOrder(provider: ClientProvider, branch: DocData, fee: number): void {
-  provider.selectedPlace.id = String(branch.id);
-  provider.selectedPlace.data = { ...branch };
-  provider.setFinalOrder();
-  provider.setOrderDelivery(fee);
-  (provider.finalOrder.data.details as DocData).delivery_type = 'domicilio';
-}
-
 /** The payment request "Pagar" makes of the prepared order, kept in the shared state as the checkout keeps it: its map and its new reference. */
 export function paymentRequest(provider: ClientProvider, customerEmail: string, values: PaymentTransactionValues): { reference: string; finalTransaction: DocData } {
   const reference = database.newId(['orders']);

@@ -42,7 +42,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Prepares the order from the customer, the cart, the serving branch, the route and the coupon;
-     * keeps the old one on failure. A coupon that an unconfirmed charge holds is chosen no more.
+     * keeps the old one on failure. A coupon that an order awaiting its payment holds is chosen no more.
      */
     setFinalOrder(): void {
       try {
@@ -146,7 +146,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Prepares the order again, with the delivery type given (by default the one it had) and its
-     * fee. The selected coupon goes first when `withoutCoupon`, or when an unconfirmed charge holds
+     * fee. The selected coupon goes first when `withoutCoupon`, or when an order awaiting its payment holds
      * it; the customer is then told. True when a coupon went.
      */
     prepareOrderAgain({ context, deliveryType, withoutCoupon = false }: { context: BuildContext; deliveryType?: string; withoutCoupon?: boolean }): boolean {
@@ -171,9 +171,9 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * A prepared order whose coupon is no longer the customer's to spend (spent or taken away
-     * meanwhile, or held by an unconfirmed charge) is neither stored nor paid: it is prepared again
-     * without the coupon, and the customer told. True when it was, or when its customer signed out
-     * meanwhile (then nothing is prepared or told).
+     * meanwhile, or held by an order awaiting its payment) is neither stored nor paid: it is prepared
+     * again without the coupon, and the customer told. True when it was, or when its customer signed
+     * out meanwhile (then nothing is prepared or told).
      */
     protected async withdrawCouponNotToSpend(context: BuildContext): Promise<boolean> {
       const session = this.currentSession();

@@ -74,13 +74,14 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     protected abstract followStoredPayment(context: BuildContext, order: Order): void;
 
     /**
-     * An order awaiting its payment that this session does not follow yet: one that knows its
-     * transaction is followed with the status poll; one that knows none waits for the shop's back
-     * end to settle it, and owns its coupon until then. Either way its outcome is shown when it comes.
+     * An order awaiting its payment that this session does not follow yet owns its coupon until it
+     * is settled: one that knows its transaction is followed with the status poll; one that knows
+     * none waits for the shop's back end to settle it. Either way its outcome is shown when it comes.
      */
     private followAwaitedOrder(context: BuildContext, order: Order): void {
       const awaited = awaitedPayment(order.data);
       if (awaited === undefined || this.followedPayments.has(order.id)) return;
+      this.holdCoupon(order.id, orderDetails(order).coupon_code);
       if (awaited === 'named') {
         this.followStoredPayment(context, order);
         return;
@@ -88,7 +89,6 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       console.log(`Se espera el resultado del pago sin confirmar de la orden ${order.id}`);
       this.followedPayments.add(order.id);
       this.awaitedOutcomes.add(order.id);
-      this.holdCoupon(order.id, orderDetails(order).coupon_code);
     }
 
     /** Follows the customer's orders; `context` is where the outcome and rating sheets open. */
@@ -154,8 +154,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
      */
     protected async showSettledOutcome(context: BuildContext, order: Order, status: string): Promise<void> {
       const session = this.currentSession();
-      await this.releaseCoupon(order.id);
-      if (status === 'APPROVED') await this.markPaymentCoupon(order, session);
+      await this.settleOrderCoupon(order, status, session);
       if (!this.isCurrentSession(session)) return;
       this.isTransactionFinished = true;
       this.isPaymentStatusShown = true;
@@ -172,6 +171,15 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
         const coupon = approvedCoupon(order);
         if (coupon !== undefined && this.isStillOffered(coupon)) void this.markPaymentCoupon(order, this.currentSession());
       }
+    }
+
+    /**
+     * The payment of the order reached this final state: the coupon it held goes back, and an
+     * approval's is marked used for the customer of `session`.
+     */
+    protected async settleOrderCoupon(order: Order, status: unknown, session: CustomerSession): Promise<void> {
+      await this.releaseCoupon(order.id);
+      if (status === 'APPROVED') await this.markPaymentCoupon(order, session);
     }
 
     /** The coupons offered are read anew: an approved order's coupon among them is marked used. */
@@ -220,15 +228,16 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /**
-     * Writes a final payment state found by the status poll and shows it (once per payment). An
-     * approved payment's coupon is marked used once the state is stored; a write that fails is
-     * tried again a few times, the gateway's outcome being shown all the same. Once the customer
-     * has signed out, nothing more is shown, marked or tried: the shop's back end settles the order.
+     * Writes a final payment state found by the status poll and shows it (once per payment). Once
+     * the state is stored the coupon its order held goes back, and an approved payment's is marked
+     * used; a write that fails is tried again a few times, the gateway's outcome being shown all the
+     * same. Once the customer has signed out, nothing more is shown, marked or tried: the shop's
+     * back end settles the order.
      */
     async updateOrderStatus({ context, id, order, statusOrder, statusTransaction }: OrderStatusUpdate): Promise<void> {
       const session = this.currentSession();
       const stored = await this.storeOutcome(id, statusOrder, statusTransaction);
-      if (stored && statusTransaction === 'APPROVED') await this.markPaymentCoupon(order, session);
+      if (stored) await this.settleOrderCoupon(order, statusTransaction, session);
       if (!this.isCurrentSession(session)) return;
       this.isPaymentStatusShown = true;
       this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status: statusTransaction, order, reference: id });
@@ -262,7 +271,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
             else console.log(`No se pudo guardar el resultado del pago ${id}`);
             return;
           }
-          if ((stored ?? statusTransaction) === 'APPROVED') await this.markPaymentCoupon(order, session);
+          await this.settleOrderCoupon(order, stored ?? statusTransaction, session);
         })();
       }, settings.transactionPollSeconds * 1000);
       this.outcomeWrites.add(timer);

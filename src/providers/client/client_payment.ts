@@ -97,6 +97,8 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       } finally {
         // an order left to its payment (made, or its charge unconfirmed) is never stored again; any other is prepared again by the next attempt
         if (!left && this.isCurrentSession(session) && this.finalOrder === run.order) this.keepOrderForRetry(discount);
+        // nor does one not left to it hold its coupon any more
+        if (!left && this.isCurrentSession(session)) void this.releaseCoupon(run.reference);
       }
     }
 
@@ -259,13 +261,15 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     /**
      * Prepares the order and stores it under the reference, its payment pending without a
      * transaction yet; false after a failed store (its sheet is shown). Only the order the payment
-     * began with: when another was prepared meanwhile, nothing is stored.
+     * began with: when another was prepared meanwhile, nothing is stored. From then until the
+     * payment is settled the order owns its coupon.
      */
     private async storePendingOrder(run: PaymentRun, type: string): Promise<boolean> {
       const { context, reference } = run;
       if (this.finalOrder !== run.order) throw new Error('la orden en preparación cambió durante el pago');
       this.prepareOrderForStoring();
       run.order.data.payment_details = pendingPayment(type, reference);
+      this.holdCoupon(reference, orderDetails(run.order).coupon_code);
       // followed from the start: the orders listener sees the order before it is stored, its charge still to come
       this.followedPayments.add(reference);
       const stored = await this.storePreparedOrder({ context, reference });
@@ -320,7 +324,6 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     private chargeUnanswered(run: PaymentRun, why: string): void {
       const { context, reference } = run;
       console.log(`Pago sin confirmar ${reference}: ${why}`);
-      this.holdCoupon(reference, orderDetails(run.order).coupon_code);
       this.notifyListeners();
       if (!this.isOutcomeShown(reference)) this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
       this.followOrderOutcome(context, this.paidOrder(run));
