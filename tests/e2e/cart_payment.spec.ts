@@ -398,6 +398,43 @@ test('a transfer with a coupon whose answer is lost: its order keeps the coupon,
   await expect.poll(() => couponRegistration('bienvenida')).toMatchObject({ used: true });
 });
 
+test('a Nequi payment with a coupon left pending: after a reload the coupon is not offered, cash is stored without it, the approval spends it', async ({ page }) => {
+  // pending for as long as the journey lasts: the shop's back end settles it when the journey says
+  await standin('/__standin/payment', { status: 'APPROVED', pendingPolls: 100 });
+  await openCart(page);
+  await pickCoupon(page, 'Hielo por nuestra cuenta');
+  const confirmation = await toConfirmation(page);
+  await chooseMethod(page, confirmation, 'Usa tu cuenta de Nequi');
+  await acceptTerms(page);
+  await confirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect.poll(async () => (await storedOrders())[0]?.payment_details.id ?? '').not.toBe('');
+  const [pending] = await storedOrders();
+  expect(pending).toMatchObject({ details: { status: 5, coupon_code: 'HIELOGRATIS', coupon_discount: HIELO.price }, payment_details: { transaction_status: 'PENDING', payment_method_type: 'NEQUI' } });
+
+  await page.reload();
+  await expect(visible(page, '.main-page')).toBeVisible();
+  await openCart(page);
+  await cartScreen(page).getByRole('button', { name: '¿Tienes un cupón?' }).click();
+  const coupons = page.getByRole('region', { name: 'Cupones aplicables' });
+  await expect(coupons.getByRole('radio', { name: 'Bienvenida a Velmora' })).toBeVisible();
+  await expect(coupons.getByRole('radio', { name: 'Hielo por nuestra cuenta' })).toHaveCount(0);
+  await tapOutside(page);
+  await expect(coupons).toHaveCount(0);
+
+  const cashConfirmation = await toConfirmation(page);
+  await chooseMethod(page, cashConfirmation, 'Paga con efectivo');
+  await cashConfirmation.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByText('¡Orden creada!')).toBeVisible();
+  const cash = (await storedOrders()).find((stored) => stored.id !== pending.id);
+  expect(cash?.details).toMatchObject({ coupon_code: '', coupon_discount: 0, subtotal: SEED_CART_TOTAL, total_order: SEED_CART_TOTAL + Number(cash?.details.delivery) });
+
+  // approved after all: its order alone has the discount and spends the coupon
+  await stackBackOffice().doc(`orders/${pending.id}`).update({ 'details.status': 1, 'payment_details.transaction_status': 'APPROVED' });
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible(PAYMENT_WAIT);
+  await expect.poll(() => couponRegistration('hielo-gratis')).toMatchObject({ used: true });
+  expect((await storedOrders()).filter((order) => order.details.coupon_discount > 0).map((order) => order.id)).toEqual([pending.id]);
+});
+
 test('a lost answer settled after a restart: its approval shows, and "Ver Orden" keeps the cart built since', async ({ page }) => {
   await payWithLostAnswer(page);
   await page.reload();

@@ -1,13 +1,13 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { GeoPoint as AdminGeoPoint, type DocumentData } from 'firebase-admin/firestore';
+import type { DocumentData } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffice } from '../../local/back_office';
 import { freePort } from '../../local/ports';
 import { startStandin, type FinalStatus, type PaymentScript, type Standin } from '../../local/standin/server';
 import { Order } from '../../src/models/order';
 import { PaymentCard } from '../../src/models/payment_card';
-import { amountInCents, PaymentTransaction, type PaymentTransactionValues } from '../../src/models/payment_transaction';
+import { PaymentTransaction, type PaymentTransactionValues } from '../../src/models/payment_transaction';
 import { backend } from '../../src/platform/backend';
 import { database, GeoPoint, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
@@ -16,6 +16,8 @@ import { signInNewCustomer, signOutCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
 import { gatewayTransaction } from '../support/gateway_transaction';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
+import { endSessions, openSession, PAYING_EMAIL as EMAIL, payingCustomer, payOnline as pay, prepareHomeDelivery } from '../support/payment_session';
+import { CLOCK_TRANSACTION, pollIntervals } from '../support/payment_steps';
 import { statusContentOf, testContext } from '../support/test_context';
 import { waitFor } from '../support/wait';
 import { captureConsole, cardLeaks, storedTexts, TEST_CARD } from './card_leaks';
@@ -24,7 +26,6 @@ const PROJECT = 'demo-client-payment';
 connectToEmulatorProject(PROJECT);
 
 const db = () => backOffice(PROJECT);
-const EMAIL = 'ana@pruebas.velmora.co';
 const POLL_MS = 60;
 // A transaction nobody asks about ends on its own after this per scripted pending answer: long
 // enough that one the app follows is always ended by its polls.
@@ -41,11 +42,6 @@ const BRANCH = {
   position: new GeoPoint(4.6476, -74.0638),
   business_hours: { Monday: { open: '10:00', close: '22:00' } },
 };
-const ADDRESS_POSITION = { latitude: 4.6652, longitude: -74.0552 };
-const CART = [
-  { id: 'club-colombia', name: 'Club Colombia', units: 6, individual_price: 6000, product_price: 36000, final_price: 36000, type: 'normal', is_promo: false },
-  { id: 'hielo', name: 'Hielo', units: 1, individual_price: 5000, product_price: 5000, final_price: 5000, type: 'normal', is_promo: false },
-];
 const DELIVERY_FEE = 4000;
 const TOTAL = 36000 + 5000 + DELIVERY_FEE;
 
@@ -84,55 +80,19 @@ beforeEach(async () => {
   uid = await signInNewCustomer();
   await db()
     .doc(`clients/${uid}`)
-    .set({
-      profile_info: {
-        email: EMAIL,
-        names: 'Ana María',
-        last_names: 'Pérez',
-        image: '',
-        phone: '3001234567',
-        locations: [
-          {
-            address: 'Calle 85 # 11-53',
-            city: 'Bogotá',
-            country: 'Colombia',
-            neighborhood: 'El Retiro',
-            other_info: '',
-            position: new AdminGeoPoint(ADDRESS_POSITION.latitude, ADDRESS_POSITION.longitude),
-            selected: true,
-            state: 'Cundinamarca',
-          },
-        ],
-      },
-      account_info: { notification_id: ['push-token-1'] },
-      cart: CART,
-      payment: [],
-      coupons: [{ code: 'PAGO5000' }],
-    });
+    .set(payingCustomer({ coupons: [{ code: 'PAGO5000' }] }));
   logs = captureConsole();
 });
 
 afterEach(async () => {
-  for (const provider of providers) {
-    provider.stopPaymentFollowUps();
-    provider.ordersStream?.();
-    provider.clientStream?.();
-  }
+  endSessions(providers);
   expect(cardLeaks([...(await storedTexts(PROJECT, uid)), ...logs])).toEqual([]);
   vi.restoreAllMocks();
   settings.requestTimeLimitSeconds = 30;
 });
 
 /** A session of the signed-in customer, once their document has been read. */
-async function customerSession(): Promise<{ provider: ClientProvider; context: Context }> {
-  const provider = new ClientProvider();
-  providers.push(provider);
-  const context = testContext({ '/': () => null, '/main_page': () => null });
-  provider.uid = uid;
-  provider.listenClientInfo();
-  await waitFor(() => expect(provider.selectedAddress).toBeDefined());
-  return { provider, context };
-}
+const customerSession = () => openSession(uid, providers);
 
 /** A signed-in customer at checkout: customer listener, orders listener, a saved card, the acceptance token, the order prepared. */
 async function atCheckout({ listenOrders = true }: { listenOrders?: boolean } = {}): Promise<{ provider: ClientProvider; context: Context }> {
@@ -149,31 +109,8 @@ async function atCheckout({ listenOrders = true }: { listenOrders?: boolean } = 
   return { provider, context };
 }
 
-function prepareOrder(provider: ClientProvider): void {
-  provider.selectedPlace.id = BRANCH.id;
-  provider.selectedPlace.data = { ...BRANCH };
-  provider.setFinalOrder();
-  provider.setOrderDelivery(DELIVERY_FEE);
-  (provider.finalOrder.data.details as DocData).delivery_type = 'domicilio';
-}
+const prepareOrder = (provider: ClientProvider) => prepareHomeDelivery(provider, BRANCH, DELIVERY_FEE);
 
-/** "Pagar" as the checkout does it; resolves with the reference once makePayment returned. */
-async function pay(provider: ClientProvider, context: Context, values: PaymentTransactionValues, changes: DocData = {}): Promise<string> {
-  const reference = database.newId(['orders']);
-  const transaction = new PaymentTransaction();
-  transaction.setPaymentTransaction({
-    acceptance_token: provider.acceptationToken,
-    accept_personal_auth: provider.personalDataAuthToken,
-    amount_in_cents: amountInCents((provider.finalOrder.data.details as DocData).total_order),
-    currency: 'COP',
-    customer_email: EMAIL,
-    reference,
-    ...values,
-  });
-  provider.transaction = transaction;
-  await provider.makePayment({ context, finalTransaction: { ...transaction.mapPaymentTransaction(), ...changes } });
-  return reference;
-}
 
 const savedCard = (provider: ClientProvider, index = 0) => (provider.client.data?.payment as DocData[])[index];
 
@@ -186,18 +123,6 @@ const sheetStatuses = (context: Context) => paymentSheets(context).map((content)
 /** The contents of the payment sheets open now, in stacking order. */
 function paymentSheets(context: Context): NonNullable<ReturnType<typeof statusContentOf>>[] {
   return context.navigator.entries.flatMap((entry) => statusContentOf(entry) ?? []);
-}
-
-// A transaction the gateway does not know: a poll of it goes on for good and tells poll intervals passing.
-const CLOCK_TRANSACTION = 'reloj-de-prueba';
-
-/** Resolves once `ticks` poll intervals have passed, counted by a poll of its own. */
-async function pollIntervals(ticks: number): Promise<void> {
-  const clock = new ClientProvider();
-  providers.push(clock);
-  await clock.getTransactionStatus({ context: testContext(), idTransaction: CLOCK_TRANSACTION, order: new Order(), type: 'NEQUI' });
-  await waitFor(() => expect(clock.transactionStatusAttempts).toBeGreaterThanOrEqual(ticks));
-  clock.stopPaymentFollowUps();
 }
 
 /** Waits for the one outcome sheet, then a few more poll intervals and every snapshot on its way, to be sure no second one comes. */

@@ -1,6 +1,7 @@
 import { fieldValues, ServerUnreachableError, Timestamp, type BatchWrite, type DocData, type DocPath } from '../../platform/database';
 import { cartLinesOf } from './cart_line';
 import type { withCart } from './client_cart';
+import type { CustomerSession } from './client_listeners';
 import { couponApplies, couponDiscount } from './coupon_discount';
 import { couponValidity } from './coupon_validity';
 import { isRecord } from './doc_values';
@@ -115,7 +116,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /**
-     * Rebuilds the coupons the customer may apply, none that an unconfirmed charge holds. The list
+     * Rebuilds the coupons the customer may apply, none that an order awaiting its payment holds. The list
      * is replaced once the free coupons are read, so two reloads running at once cannot list a
      * coupon twice; the screens showing it are told, as the list arrives after they were built.
      */
@@ -156,7 +157,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Appends the customer's own entries whose code is not listed yet, but none that an unconfirmed charge holds. */
+    /** Appends the customer's own entries whose code is not listed yet, but none that an order awaiting its payment holds. */
     getClientCoupons(): boolean | null {
       try {
         for (const entry of ownCouponsOf(this.client.data)) {
@@ -207,14 +208,16 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Marks the coupon used, when it is still offered, in one batch with `along` (which is written
-     * either way); one marking per code at a time. Throws when the batch fails: nothing is written.
+     * either way): every own entry of it leaves the list. One marking per code at a time. Throws
+     * when the batch fails: nothing is written.
      */
     protected spendCoupon(coupon: UsedCoupon, along: readonly BatchWrite[] = []): Promise<CouponSpent> {
       const { code } = coupon;
+      const session = this.currentSession();
       const earlier = this.couponsBeingSpent.get(code);
       const spending = (async () => {
         await earlier?.catch(() => undefined);
-        return this.commitCouponUse(coupon, along);
+        return this.commitCouponUse(coupon, along, session);
       })().finally(() => {
         if (this.couponsBeingSpent.get(code) === spending) this.couponsBeingSpent.delete(code);
       });
@@ -222,13 +225,15 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
       return spending;
     }
 
-    private async commitCouponUse(coupon: UsedCoupon, along: readonly BatchWrite[]): Promise<CouponSpent> {
+    private async commitCouponUse(coupon: UsedCoupon, along: readonly BatchWrite[], session: CustomerSession): Promise<CouponSpent> {
       const own = ownCouponsOf(this.client.data);
       const used = own.filter((entry) => isOwnEntryOf(entry, coupon));
       const rest = own.filter((entry) => !used.includes(entry));
       const listed = used.length === 0 ? this.listedCoupon(coupon) : undefined;
       const kind: CouponSpent = used.length > 0 ? 'own' : listed ? 'free' : 'none';
       const couponId = kind === 'none' ? undefined : await this.spentCouponId(coupon, listed ? [listed] : used);
+      // begun for a customer who signed out since: nothing is written for them, nor for whoever came next
+      if (!this.isCurrentSession(session)) throw new Error('el cliente del cupón cerró su sesión');
       const profile = isRecord(this.client.data?.profile_info) ? this.client.data.profile_info : {};
       const use: BatchWrite[] = couponId
         ? [
@@ -240,11 +245,12 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
           ]
         : [];
       // an entry an earlier version saved without its registration gets it here: the rules take
-      // that only with the entry leaving the list in the same write
+      // that only with the entry leaving the list in the same write. One whose coupon is gone has
+      // no record to write, and leaves the list all the same.
       if (kind === 'own') use.push({ kind: 'update', path: this.clientPath(), data: { coupons: rest } });
       const writes = [...along, ...use];
       if (writes.length > 0) await this.db.commit(writes);
-      if (kind === 'none') return kind;
+      if (kind === 'none' || !this.isCurrentSession(session)) return kind;
       if (kind === 'own' && this.client.data) this.client.data.coupons = rest;
       // not offered again, even before the list is read anew
       this.availableCoupons = this.availableCoupons.filter((entry) => entry !== listed && !used.includes(entry) && couponIdOf(entry) !== couponId);
@@ -255,15 +261,16 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * The document of the coupon being spent: the one the order or its offer names, else the one
-     * with its code (an entry redeemed before coupon ids were kept). That one is read from the
-     * server: a marking begun offline waits rather than failing, so it is the only one.
+     * with its code (an entry redeemed before coupon ids were kept); undefined when no coupon has
+     * that code any more. That one is read from the server: a marking begun offline waits rather
+     * than failing, so it is the only one.
      */
-    private async spentCouponId(coupon: UsedCoupon, offers: readonly DocData[]): Promise<string> {
+    private async spentCouponId(coupon: UsedCoupon, offers: readonly DocData[]): Promise<string | undefined> {
       const named = coupon.couponId || offers.map(couponIdOf).find((id) => id !== '');
       if (named) return named;
       const [found] = await this.db.listFromServer(['coupons'], [['code', '==', coupon.code]]);
-      if (!found) throw new Error('ningún cupón tiene el código ' + coupon.code);
-      return found.id;
+      if (!found) console.log('ningún cupón tiene el código ' + coupon.code);
+      return found?.id;
     }
 
     async setClientCoupons(coupons: DocData[]): Promise<boolean | null> {
@@ -278,20 +285,20 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Choosing no coupon also drops the discount worked out for the previous one. A coupon that an
-     * unconfirmed charge holds is not chosen: no coupon is.
+     * order awaiting its payment holds is not chosen: no coupon is.
      */
     setSelectedCoupon(coupon: DocData): void {
       const held = coupon.code != null && this.isCouponHeld(coupon.code);
-      if (held) console.log(`El cupón ${String(coupon.code)} es de un pago sin confirmar`);
+      if (held) console.log(`El cupón ${String(coupon.code)} es de un pago pendiente`);
       this.selectedCoupon = held ? { code: null } : coupon;
       if (this.selectedCoupon.code == null) this.finalCouponDiscount = null;
     }
 
-    // Coupons owned by orders whose charge is unconfirmed, by order reference: until the shop's
-    // back end settles the order, no other order may carry its coupon.
+    // Coupons owned by orders awaiting their payment, by order reference: until the order is
+    // settled, no other order may carry its coupon.
     private readonly heldCoupons = new Map<string, string>();
 
-    /** Whether an order whose charge is unconfirmed holds the coupon of this code. */
+    /** Whether an order awaiting its payment holds the coupon of this code. */
     isCouponHeld(code: unknown): boolean {
       return typeof code === 'string' && [...this.heldCoupons.values()].includes(code);
     }
@@ -319,7 +326,7 @@ export function withCoupons<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Whether the coupon is the customer's to spend on an order: still offered to them and held by
-     * no unconfirmed charge. A marking of its code under way is waited for first, so a coupon being
+     * no order awaiting its payment. A marking of its code under way is waited for first, so a coupon being
      * spent reads as spent.
      */
     protected async isCouponToSpend(coupon: UsedCoupon): Promise<boolean> {

@@ -29,10 +29,28 @@ const SIGN_OUT_CANCEL_ORDER: readonly SubscriptionField[] = [
 
 type Below = InstanceType<ReturnType<typeof withSettings>>;
 
+/** Whom a piece of work was begun for: the customer signed in then, in that session. */
+export interface CustomerSession {
+  readonly uid: string | undefined;
+  readonly signOuts: number;
+}
+
 export function withListeners<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientListeners extends Base {
     // One brands listener however often a signed-in main page asks for it; signOut leaves it running.
     private brandsSubscription: Unsubscribe | undefined;
+    // Each sign-out ends a session: what was begun in an earlier one shows and writes nothing more.
+    private signOuts = 0;
+
+    /** The session of the customer signed in now, for work that must end with it. */
+    protected currentSession(): CustomerSession {
+      return { uid: this.uid, signOuts: this.signOuts };
+    }
+
+    /** Whether the customer the work was begun for is still the one signed in: no sign-out since, no other customer signed in. */
+    protected isCurrentSession(session: CustomerSession): boolean {
+      return session.signOuts === this.signOuts && session.uid === this.uid;
+    }
 
     /** The signed-in customer's document; throws without a customer. */
     protected clientPath(): DocPath {
@@ -134,6 +152,7 @@ export function withListeners<TBase extends Layer<Below>>(Base: TBase) {
       try {
         utils.showLoadingDialog({ context });
         // the next customer on this device, or a guest, sees nothing of this one's
+        this.signOuts += 1;
         this.forgetCustomer();
         for (const field of SIGN_OUT_CANCEL_ORDER) this.cancelSubscription(field);
         await signOutUser();

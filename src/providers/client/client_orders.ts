@@ -8,6 +8,7 @@ import { cartLinesOf } from './cart_line';
 import { markLines } from './cart_marks';
 import type { CouponSpent } from './client_coupons';
 import type { withDelivery } from './client_delivery';
+import type { CustomerSession } from './client_listeners';
 import { isRecord } from './doc_values';
 import type { LatLng } from './haversine';
 import type { Layer } from './layer';
@@ -29,7 +30,8 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
   abstract class ClientOrders extends Base {
     private readonly orderNotices = new UtilsProvider();
     // A second "Pagar" while an order is being stored or paid would store it, or charge it, twice.
-    private isStoringOrder = false;
+    // Kept by session: a write of a customer who signed out waits until they are back, holding up no one.
+    private storingFor: CustomerSession | undefined;
     /** The order being prepared anew for a new serving branch, with that branch's id. */
     private branchCheck: { placeId: string; result: Promise<OrderBranchCheck> } | undefined;
 
@@ -40,24 +42,25 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
      * prepared again without it, and the customer told).
      */
     protected async storePreparedOrderOnce(operation: string, context: BuildContext, store: () => Promise<void>): Promise<void> {
-      if (this.isStoringOrder) console.log(`${operation}: ya hay una orden en curso`);
+      if (this.isStoringOrder()) console.log(`${operation}: ya hay una orden en curso`);
       else if (this.finalOrder.id !== '') console.log(`${operation}: la orden ${this.finalOrder.id} ya se creó`);
       else if (this.isOrderForAnotherBranch()) {
         console.log(`${operation}: la orden no es de la sede ${this.selectedPlace.id}`);
         this.orderNotices.showFlushbar({ context, title: 'Espera', message: ORDER_BEING_RENEWED, icon: 'info' });
       } else {
-        this.isStoringOrder = true;
+        const session = this.currentSession();
+        this.storingFor = session;
         try {
           if (!(await this.withdrawCouponNotToSpend(context))) await store();
         } finally {
-          this.isStoringOrder = false;
+          if (this.storingFor === session) this.storingFor = undefined;
         }
       }
     }
 
     /**
      * Prepares the order from the customer, the cart, the serving branch, the route and the coupon;
-     * keeps the old one on failure. A coupon that an unconfirmed charge holds is chosen no more.
+     * keeps the old one on failure. A coupon that an order awaiting its payment holds is chosen no more.
      */
     setFinalOrder(): void {
       try {
@@ -162,7 +165,7 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Prepares the order again, with the delivery type given (by default the one it had) and its
-     * fee. The selected coupon goes first when `withoutCoupon`, or when an unconfirmed charge holds
+     * fee. The selected coupon goes first when `withoutCoupon`, or when an order awaiting its payment holds
      * it; the customer is then told. True when a coupon went.
      */
     prepareOrderAgain({ context, deliveryType, withoutCoupon = false }: { context: BuildContext; deliveryType?: string; withoutCoupon?: boolean }): boolean {
@@ -230,9 +233,14 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
+    /** An order of the customer signed in now is being stored or paid. */
+    private isStoringOrder(): boolean {
+      return this.storingFor !== undefined && this.isCurrentSession(this.storingFor);
+    }
+
     /** An order is prepared, neither stored nor being stored. */
     private isOrderBeingPrepared(): boolean {
-      return isRecord(this.finalOrder.data.details) && this.finalOrder.id === '' && !this.isStoringOrder;
+      return isRecord(this.finalOrder.data.details) && this.finalOrder.id === '' && !this.isStoringOrder();
     }
 
     /** The branch the order being prepared is for: the id recorded with its branch map. */
@@ -249,13 +257,16 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * A prepared order whose coupon is no longer the customer's to spend (spent or taken away
-     * meanwhile, or held by an unconfirmed charge) is neither stored nor paid: it is prepared again
-     * without the coupon, and the customer told. True when it was.
+     * meanwhile, or held by an order awaiting its payment) is neither stored nor paid: it is prepared
+     * again without the coupon, and the customer told. True when it was, or when its customer signed
+     * out meanwhile (then nothing is prepared or told).
      */
     protected async withdrawCouponNotToSpend(context: BuildContext): Promise<boolean> {
+      const session = this.currentSession();
       const details = isRecord(this.finalOrder.data.details) ? this.finalOrder.data.details : {};
       const code = details.coupon_code;
       if (typeof code !== 'string' || code === '' || (await this.isCouponToSpend({ code, couponId: couponIdOf(details) }))) return false;
+      if (!this.isCurrentSession(session)) return true;
       console.log(`El cupón ${code} ya no es del cliente: la orden se prepara sin él`);
       this.prepareOrderAgain({ context, withoutCoupon: true });
       return true;
@@ -287,9 +298,11 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
      */
     async storePreparedOrder({ context, reference }: { context: BuildContext; reference: string }): Promise<boolean> {
       try {
+        // the order stored, whatever is prepared by the time the write ends
+        const details = this.preparedDetails();
         await this.db.set(['orders', reference], this.finalOrder.data);
         console.log('Transaccion creada con éxito');
-        this.preparedDetails().status = 1;
+        details.status = 1;
         return true;
       } catch (error) {
         this.notifyListeners();

@@ -5,6 +5,7 @@ import type { EntryHandle } from '../../toolkit/navigator';
 import { settings } from '../../settings';
 import { showSheet } from '../sheet_descriptors';
 import { UtilsProvider } from '../utils_provider';
+import type { CustomerSession } from './client_listeners';
 import type { withOrders } from './client_orders';
 import type { Layer } from './layer';
 import { activeOf, newestFirst, orderCoupon, orderDetails, orderStatus, transactionStatus } from './order_fields';
@@ -73,13 +74,14 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     protected abstract followStoredPayment(context: BuildContext, order: Order): void;
 
     /**
-     * An order awaiting its payment that this session does not follow yet: one that knows its
-     * transaction is followed with the status poll; one that knows none waits for the shop's back
-     * end to settle it, and owns its coupon until then. Either way its outcome is shown when it comes.
+     * An order awaiting its payment that this session does not follow yet owns its coupon until it
+     * is settled: one that knows its transaction is followed with the status poll; one that knows
+     * none waits for the shop's back end to settle it. Either way its outcome is shown when it comes.
      */
     private followAwaitedOrder(context: BuildContext, order: Order): void {
       const awaited = awaitedPayment(order.data);
       if (awaited === undefined || this.followedPayments.has(order.id)) return;
+      this.holdCoupon(order.id, orderDetails(order).coupon_code);
       if (awaited === 'named') {
         this.followStoredPayment(context, order);
         return;
@@ -87,7 +89,6 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       console.log(`Se espera el resultado del pago sin confirmar de la orden ${order.id}`);
       this.followedPayments.add(order.id);
       this.awaitedOutcomes.add(order.id);
-      this.holdCoupon(order.id, orderDetails(order).coupon_code);
     }
 
     /** Follows the customer's orders; `context` is where the outcome and rating sheets open. */
@@ -135,24 +136,29 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       this.notifyListeners();
     }
 
-    /**
-     * A followed payment reached its final state: the coupon its order held goes back, an
-     * approval's is marked used, then its outcome shows (once per payment).
-     */
+    /** A followed payment reached its final state in the listed order: its outcome is reported (once per payment). */
     private async reportPaymentOutcome(context: BuildContext, order: Order): Promise<void> {
       // claimed at once, so a snapshot that comes while the coupon is being marked reports nothing again
       this.awaitedOutcomes.delete(order.id);
       if (this.pendingPaymentOrder.id === order.id) this.pendingPaymentOrder = new Order();
-      const status = String(transactionStatus(order));
       try {
-        await this.releaseCoupon(order.id);
-        if (status === 'APPROVED') await this.markPaymentCoupon(order);
-        this.isTransactionFinished = true;
-        this.isPaymentStatusShown = true;
-        this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status, order: status === 'APPROVED' ? order : undefined, reference: order.id });
+        await this.showSettledOutcome(context, order, String(transactionStatus(order)));
       } catch (error) {
         console.log('getAllOrders error : ', error);
       }
+    }
+
+    /**
+     * A final payment state already stored in its order: the coupon the order held goes back, an
+     * approval's is marked used, then the outcome shows. Nothing of it once its customer signed out.
+     */
+    protected async showSettledOutcome(context: BuildContext, order: Order, status: string): Promise<void> {
+      const session = this.currentSession();
+      await this.settleOrderCoupon(order, status, session);
+      if (!this.isCurrentSession(session)) return;
+      this.isTransactionFinished = true;
+      this.isPaymentStatusShown = true;
+      this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status, order: status === 'APPROVED' ? order : undefined, reference: order.id });
     }
 
     /**
@@ -163,8 +169,17 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     private markApprovedCoupons(): void {
       for (const order of this.listedOrders) {
         const coupon = approvedCoupon(order);
-        if (coupon !== undefined && this.isStillOffered(coupon)) void this.markPaymentCoupon(order);
+        if (coupon !== undefined && this.isStillOffered(coupon)) void this.markPaymentCoupon(order, this.currentSession());
       }
+    }
+
+    /**
+     * The payment of the order reached this final state: the coupon it held goes back, and an
+     * approval's is marked used for the customer of `session`.
+     */
+    protected async settleOrderCoupon(order: Order, status: unknown, session: CustomerSession): Promise<void> {
+      await this.releaseCoupon(order.id);
+      if (status === 'APPROVED') await this.markPaymentCoupon(order, session);
     }
 
     /** The coupons offered are read anew: an approved order's coupon among them is marked used. */
@@ -175,9 +190,10 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Marks used the coupon of an approved order while it is still offered; whoever else reports the
-     * approval meanwhile waits for the same marking.
+     * approval meanwhile waits for the same marking. Only for the customer of `session`: after their
+     * sign-out nothing is marked, for them or for whoever came next.
      */
-    protected async markPaymentCoupon(order: Order): Promise<void> {
+    protected async markPaymentCoupon(order: Order, session: CustomerSession): Promise<void> {
       const coupon = orderCoupon(order);
       if (coupon === undefined) {
         console.log('no se uso cupon en la orden');
@@ -186,7 +202,7 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       // a marking of that code under way may be of another coupon issued under it: once none is,
       // this one is looked at anew
       for (let spending = this.couponBeingSpent(coupon.code); spending; spending = this.couponBeingSpent(coupon.code)) await spending.catch(() => undefined);
-      if (!this.isStillOffered(coupon)) return;
+      if (!this.isCurrentSession(session) || !this.isStillOffered(coupon)) return;
       const removed = await this.removeCodeCoupon({ ...coupon, expired: false, used: true });
       console.log(removed ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
     }
@@ -212,16 +228,20 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /**
-     * Writes a final payment state found by the status poll and shows it (once per payment). An
-     * approved payment's coupon is marked used once the state is stored; a write that fails is
-     * tried again a few times, the gateway's outcome being shown all the same.
+     * Writes a final payment state found by the status poll and shows it (once per payment). Once
+     * the state is stored the coupon its order held goes back, and an approved payment's is marked
+     * used; a write that fails is tried again a few times, the gateway's outcome being shown all the
+     * same. Once the customer has signed out, nothing more is shown, marked or tried: the shop's
+     * back end settles the order.
      */
     async updateOrderStatus({ context, id, order, statusOrder, statusTransaction }: OrderStatusUpdate): Promise<void> {
+      const session = this.currentSession();
       const stored = await this.storeOutcome(id, statusOrder, statusTransaction);
-      if (stored && statusTransaction === 'APPROVED') await this.markPaymentCoupon(order);
+      if (stored) await this.settleOrderCoupon(order, statusTransaction, session);
+      if (!this.isCurrentSession(session)) return;
       this.isPaymentStatusShown = true;
       this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status: statusTransaction, order, reference: id });
-      if (!stored) this.retryOutcome(id, order, statusOrder, statusTransaction, 1);
+      if (!stored) this.retryOutcome(session, id, order, statusOrder, statusTransaction, 1);
     }
 
     private async storeOutcome(id: string, statusOrder: number, statusTransaction: string): Promise<boolean> {
@@ -235,18 +255,23 @@ export function withOrdersFollowUp<TBase extends Layer<Below>>(Base: TBase) {
       }
     }
 
-    /** Tries the outcome's write again, unless the order holds a final state meanwhile (written by the shop's back end). */
-    private retryOutcome(id: string, order: Order, statusOrder: number, statusTransaction: string, attempt: number): void {
+    /**
+     * Tries the outcome's write again, unless the order holds a final state meanwhile (written by the
+     * shop's back end); for the customer of `session` only, so a sign-out ends the attempts.
+     */
+    private retryOutcome(session: CustomerSession, id: string, order: Order, statusOrder: number, statusTransaction: string, attempt: number): void {
       const timer = setTimeout(() => {
         this.outcomeWrites.delete(timer);
         void (async () => {
           const stored = await this.storedFinalStatus(id);
+          if (!this.isCurrentSession(session)) return;
           if (stored === undefined && !(await this.storeOutcome(id, statusOrder, statusTransaction))) {
-            if (attempt < OUTCOME_WRITE_ATTEMPTS) this.retryOutcome(id, order, statusOrder, statusTransaction, attempt + 1);
+            if (!this.isCurrentSession(session)) return;
+            if (attempt < OUTCOME_WRITE_ATTEMPTS) this.retryOutcome(session, id, order, statusOrder, statusTransaction, attempt + 1);
             else console.log(`No se pudo guardar el resultado del pago ${id}`);
             return;
           }
-          if ((stored ?? statusTransaction) === 'APPROVED') await this.markPaymentCoupon(order);
+          await this.settleOrderCoupon(order, stored ?? statusTransaction, session);
         })();
       }, settings.transactionPollSeconds * 1000);
       this.outcomeWrites.add(timer);

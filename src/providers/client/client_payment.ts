@@ -6,10 +6,11 @@ import { paymentGateway } from '../../platform/payment_gateway';
 import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/build_context';
 import type { withGateway } from './client_gateway';
+import type { CustomerSession } from './client_listeners';
 import { isRecord } from './doc_values';
 import type { Layer } from './layer';
 import { awaitedPayment, chargeAnswer, pendingPayment, refusalType, transactionType, type ChargeAnswer } from './pending_payment';
-import { transactionStatus } from './order_fields';
+import { orderDetails, transactionStatus } from './order_fields';
 import { bankPageUrl, newFollowUp, orderWithOutcome, type TransactionFollowUp } from './transaction_follow_up';
 
 export interface MakePaymentRequest {
@@ -32,6 +33,14 @@ const CARD_NOT_VALIDATED = 'No fue posible validar la información de la tarjeta
 const TOTAL_NOT_VALID = 'El total de la orden no es válido';
 const CHARGES_UNREAD = 'No pudimos revisar si tienes un pago en curso. Intenta nuevamente en un momento';
 
+/** One payment from "Pagar" to its outcome: whose session it belongs to and the order it was begun with. */
+interface PaymentRun {
+  readonly context: BuildContext;
+  readonly session: CustomerSession;
+  readonly order: Order;
+  readonly reference: string;
+}
+
 type Below = InstanceType<ReturnType<typeof withGateway>>;
 
 export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
@@ -49,16 +58,23 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      * other online payment is made until it is settled. Every outcome is shown in the payment sheets.
      */
     async makePayment({ context, finalTransaction: body }: MakePaymentRequest): Promise<void> {
-      await this.storePreparedOrderOnce('makePayment', context, () => this.payPreparedOrder(context, body));
+      const session = this.currentSession();
+      await this.storePreparedOrderOnce('makePayment', context, () => this.payPreparedOrder(context, body, session));
     }
 
-    /** The payment of the prepared order by the method of the request, from the payment-in-progress sheet to its outcome. */
-    private async payPreparedOrder(context: BuildContext, body: DocData): Promise<void> {
+    /**
+     * The payment of the prepared order by the method of the request, from the payment-in-progress
+     * sheet to its outcome. It works on the order it began with; once its customer is no longer the
+     * one signed in it ends where it is, showing and writing nothing more, and the shop's back end
+     * settles its order by the reference.
+     */
+    private async payPreparedOrder(context: BuildContext, body: DocData, session: CustomerSession): Promise<void> {
+      // signed out while the order was being checked
+      if (!this.isCurrentSession(session)) return;
       const method = isRecord(body.payment_method) ? body.payment_method : {};
       console.log('makePayment ' + String(method.type));
       const discount = this.finalCouponDiscount;
-      // a sign-out meanwhile replaces it: the next customer's order takes nothing of this one
-      const order = this.finalOrder;
+      const run: PaymentRun = { context, session, order: this.finalOrder, reference: String(body.reference) };
       let left = false;
       this.showLoadingPaymentStatusModal({ context });
       this.notifyListeners();
@@ -68,16 +84,27 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           this.showPaymentFailure(context, refusal);
           return;
         }
-        left = method.type === 'CARD' ? await this.payWithSavedCard(context, body, method) : await this.payAtGateway(context, body, method);
-        if (left) order.id = String(body.reference);
+        left = method.type === 'CARD' ? await this.payWithSavedCard(run, body, method) : await this.payAtGateway(run, body, method);
+        if (left) run.order.id = run.reference;
       } catch (error) {
+        if (!this.isCurrentSession(session)) {
+          console.log(`El cliente del pago ${run.reference} cerró sesión: la tienda resuelve la orden por su referencia`);
+          return;
+        }
         this.notifyListeners();
         this.showPaymentFailure(context, '');
         console.log(TRANSACTION_FAILED, error);
       } finally {
         // an order left to its payment (made, or its charge unconfirmed) is never stored again; any other is prepared again by the next attempt
-        if (!left && this.finalOrder === order) this.keepOrderForRetry(discount);
+        if (!left && this.isCurrentSession(session) && this.finalOrder === run.order) this.keepOrderForRetry(discount);
+        // nor does one not left to it hold its coupon any more
+        if (!left && this.isCurrentSession(session)) void this.releaseCoupon(run.reference);
       }
+    }
+
+    /** After a wait: the payment goes on only while its customer is the one signed in. */
+    private stillSignedIn(run: PaymentRun): void {
+      if (!this.isCurrentSession(run.session)) throw new Error('el cliente del pago cerró sesión');
     }
 
     /**
@@ -85,8 +112,10 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      * transaction yet (it may have charged), nor while their orders cannot be read from the server
      * to tell: either is told, and false.
      */
-    private async mayChargeOnline(context: BuildContext): Promise<boolean> {
+    private async mayChargeOnline(run: PaymentRun): Promise<boolean> {
+      const { context } = run;
       const unconfirmed = await this.hasUnconfirmedCharge();
+      this.stillSignedIn(run);
       if (unconfirmed === false) return true;
       if (unconfirmed) {
         console.log('makePayment: hay un pago sin confirmar');
@@ -119,13 +148,14 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     /** Charges the chosen saved card; true once its order is left to the payment: the shop's function accepted it, or its answer was lost. */
-    private async payWithSavedCard(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
-      const reference = String(finalTransaction.reference);
+    private async payWithSavedCard(run: PaymentRun, finalTransaction: DocData, method: DocData): Promise<boolean> {
+      const { context, reference } = run;
       const card = this.chosenCard(finalTransaction.client_card_index, method.token);
       const knownSource = card.payment_source_id;
       let sourceId = knownSource;
       if (knownSource === undefined || knownSource === null) {
         const source = await this.createPaymentSource(String(method.token));
+        this.stillSignedIn(run);
         if (!source) {
           this.notifyListeners();
           this.showPaymentFailure(context, TRANSACTION_FAILED);
@@ -134,7 +164,7 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
         }
         sourceId = source.id;
       }
-      const send = await this.readyCharge(context, () =>
+      const send = await this.readyCharge(run, () =>
         cloudFunctions.readyPayment({
           amount_in_cents: finalTransaction.amount_in_cents,
           currency: finalTransaction.currency,
@@ -145,14 +175,15 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
         }),
       );
       // written out before the check: a request that cannot be made is told as the failure it is
-      if (!send || !(await this.mayChargeOnline(context))) return false;
-      if (!(await this.storePendingOrder(context, reference, 'CARD'))) return false;
+      if (!send || !(await this.mayChargeOnline(run))) return false;
+      if (!(await this.storePendingOrder(run, 'CARD'))) return false;
       const answer = await this.charge(async () => {
         const { status, body } = await send();
         return chargeAnswer(status, body, true);
       });
+      this.stillSignedIn(run);
       if ('unanswered' in answer) {
-        this.chargeUnanswered(context, reference, answer.unanswered);
+        this.chargeUnanswered(run, answer.unanswered);
         return true;
       }
       if ('refusal' in answer) {
@@ -166,29 +197,35 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       this.notifyListeners();
       console.log(`Pago con tarjeta ${String(transaction.id)}: ${String(transaction.status)}`);
       const id = String(transaction.id);
-      await this.recordPendingPayment(reference, id, transactionType(transaction, 'CARD'));
-      if (sourceId !== knownSource) await this.keepPaymentSource(card, sourceId);
+      await this.recordPendingPayment(run, id, transactionType(transaction, 'CARD'));
+      this.stillSignedIn(run);
+      if (sourceId !== knownSource) {
+        await this.keepPaymentSource(card, sourceId);
+        this.stillSignedIn(run);
+      }
       // the shop's back end writes the outcome into the order under its reference
-      this.followOrderOutcome(context, this.paidOrder(reference), id);
+      this.followOrderOutcome(context, this.paidOrder(run), id);
       return true;
     }
 
     /** Nequi, PSE and Bancolombia transfer; true once its order is left to the payment: the gateway created the transaction, or its answer was lost. */
-    private async payAtGateway(context: BuildContext, finalTransaction: DocData, method: DocData): Promise<boolean> {
-      const reference = String(finalTransaction.reference);
+    private async payAtGateway(run: PaymentRun, finalTransaction: DocData, method: DocData): Promise<boolean> {
+      const { context, reference } = run;
       const asked = String(method.type);
       // signed before anything is stored: a failure to sign leaves nothing behind
       const signed = await this.signedTransaction(finalTransaction);
-      const send = await this.readyCharge(context, async () => paymentGateway.readyTransaction(signed));
-      if (!send || !(await this.mayChargeOnline(context))) return false;
+      this.stillSignedIn(run);
+      const send = await this.readyCharge(run, async () => paymentGateway.readyTransaction(signed));
+      if (!send || !(await this.mayChargeOnline(run))) return false;
       // stored first: a transaction the customer can pay always has its order
-      if (!(await this.storePendingOrder(context, reference, asked))) return false;
+      if (!(await this.storePendingOrder(run, asked))) return false;
       const answer = await this.charge(async () => {
         const { status, body } = await send();
         return chargeAnswer(status, body, false);
       });
+      this.stillSignedIn(run);
       if ('unanswered' in answer) {
-        this.chargeUnanswered(context, reference, answer.unanswered);
+        this.chargeUnanswered(run, answer.unanswered);
         return true;
       }
       if ('refusal' in answer) {
@@ -204,9 +241,10 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       const id = String(transaction.id);
       const type = transactionType(transaction, asked);
       console.log(`Transacción ${id}: ${String(transaction.status)}`);
-      await this.recordPendingPayment(reference, id, type);
+      await this.recordPendingPayment(run, id, type);
+      this.stillSignedIn(run);
       // the poll writes the outcome into the order by its reference, recorded or not
-      this.followTransaction(context, id, this.paidOrder(reference), type);
+      this.followTransaction(context, id, this.paidOrder(run), type);
       return true;
     }
 
@@ -222,22 +260,29 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
 
     /**
      * Prepares the order and stores it under the reference, its payment pending without a
-     * transaction yet; false after a failed store (its sheet is shown).
+     * transaction yet; false after a failed store (its sheet is shown). Only the order the payment
+     * began with: when another was prepared meanwhile, nothing is stored. From then until the
+     * payment is settled the order owns its coupon.
      */
-    private async storePendingOrder(context: BuildContext, reference: string, type: string): Promise<boolean> {
+    private async storePendingOrder(run: PaymentRun, type: string): Promise<boolean> {
+      const { context, reference } = run;
+      if (this.finalOrder !== run.order) throw new Error('la orden en preparación cambió durante el pago');
       this.prepareOrderForStoring();
-      this.finalOrder.data.payment_details = pendingPayment(type, reference);
+      run.order.data.payment_details = pendingPayment(type, reference);
+      this.holdCoupon(reference, orderDetails(run.order).coupon_code);
       // followed from the start: the orders listener sees the order before it is stored, its charge still to come
       this.followedPayments.add(reference);
-      if (!(await this.storePreparedOrder({ context, reference }))) return false;
+      const stored = await this.storePreparedOrder({ context, reference });
+      this.stillSignedIn(run);
+      if (!stored) return false;
       this.awaitedOutcomes.add(reference);
       return true;
     }
 
     /** The order being paid, as stored under its reference. */
-    private paidOrder(reference: string): Order {
+    private paidOrder(run: PaymentRun): Order {
       const order = new Order();
-      order.setOrder({ id: reference, data: this.finalOrder.data });
+      order.setOrder({ id: run.reference, data: run.order.data });
       return order;
     }
 
@@ -246,15 +291,19 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      * (the ID token cannot be had, the body cannot be written) nothing was sent: it is told as a
      * failure, leaves no order behind, and the result is undefined.
      */
-    private async readyCharge<T>(context: BuildContext, ready: () => Promise<T>): Promise<T | undefined> {
+    private async readyCharge<T>(run: PaymentRun, ready: () => Promise<T>): Promise<T | undefined> {
+      let send: T;
       try {
-        return await ready();
+        send = await ready();
       } catch (error) {
+        this.stillSignedIn(run);
         this.notifyListeners();
-        this.showPaymentFailure(context, TRANSACTION_FAILED);
+        this.showPaymentFailure(run.context, TRANSACTION_FAILED);
         console.log(TRANSACTION_FAILED, error);
         return undefined;
       }
+      this.stillSignedIn(run);
+      return send;
     }
 
     /** Sends a charge; a request that fails on its way (dropped, past the time limit) is unanswered. */
@@ -272,12 +321,12 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      * customer is told so, unless the settled outcome came first, and the order is followed until
      * it is settled.
      */
-    private chargeUnanswered(context: BuildContext, reference: string, why: string): void {
+    private chargeUnanswered(run: PaymentRun, why: string): void {
+      const { context, reference } = run;
       console.log(`Pago sin confirmar ${reference}: ${why}`);
-      this.holdCoupon(reference, this.preparedDetails().coupon_code);
       this.notifyListeners();
       if (!this.isOutcomeShown(reference)) this.showPaymentModal({ context, type: 'UNCONFIRMED', status: 'PENDING' });
-      this.followOrderOutcome(context, this.paidOrder(reference));
+      this.followOrderOutcome(context, this.paidOrder(run));
     }
 
     /**
@@ -285,8 +334,8 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
      * the transaction's fields are written, so a record that comes after the back end settled the
      * order never undoes the outcome.
      */
-    private async recordPendingPayment(reference: string, id: string, type: string): Promise<void> {
-      this.finalOrder.data.payment_details = pendingPayment(type, reference, id);
+    private async recordPendingPayment({ order, reference }: PaymentRun, id: string, type: string): Promise<void> {
+      order.data.payment_details = pendingPayment(type, reference, id);
       try {
         await this.db.update(['orders', reference], { 'payment_details.id': id, 'payment_details.payment_method_type': type });
       } catch (error) {
@@ -403,7 +452,7 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
           stopWatching();
           const order = new Order();
           order.setOrder({ id: reference, data: snapshot.data ?? {} });
-          void this.showStoredOutcome(context, order, status);
+          void this.showSettledOutcome(context, order, status);
         },
         (error) => {
           console.log('Error al seguir la orden del pago: ', error);
@@ -412,15 +461,6 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
         },
       );
       this.orderWatches.set(reference, stop);
-    }
-
-    /** A final status already stored in the order: the coupon it held goes back, an approval's is marked used, then the outcome shows once. */
-    private async showStoredOutcome(context: BuildContext, order: Order, status: string): Promise<void> {
-      this.isTransactionFinished = true;
-      this.isPaymentStatusShown = true;
-      await this.releaseCoupon(order.id);
-      if (status === 'APPROVED') await this.markPaymentCoupon(order);
-      this.showPaymentModal({ context, type: 'PAYMENT_STATUS', status, order: status === 'APPROVED' ? order : undefined, reference: order.id });
     }
 
     private async askTransactionStatus(followUp: TransactionFollowUp): Promise<void> {
@@ -465,7 +505,7 @@ export function withPayment<TBase extends Layer<Below>>(Base: TBase) {
       if (known) {
         this.finishFollowUp(followUp);
         this.transactionStatusAttempts = 0;
-        void this.showStoredOutcome(followUp.context, known, String(transactionStatus(known)));
+        void this.showSettledOutcome(followUp.context, known, String(transactionStatus(known)));
         return;
       }
       const bankPage = bankPageUrl(followUp);

@@ -24,12 +24,14 @@ function redeemedAt(entry: DocData): number | undefined {
 }
 
 /**
- * Whether one of the customer's own entries is that coupon: by the coupon's id when it is known;
- * otherwise by its code, unless the entry was redeemed after the order was made (then it is a
- * coupon issued again under the same code, not the one that order used).
+ * Whether one of the customer's own entries is that coupon: by the coupon's id when both know one;
+ * otherwise by its code (an entry saved before ids were kept cannot tell more), unless the entry
+ * was redeemed after the order was made (then it is a coupon issued again under the same code,
+ * not the one that order used).
  */
 export function isOwnEntryOf(entry: DocData, coupon: UsedCoupon): boolean {
-  if (coupon.couponId) return couponIdOf(entry) === coupon.couponId;
+  const entryId = couponIdOf(entry);
+  if (coupon.couponId && entryId !== '') return entryId === coupon.couponId;
   if (entry.code !== coupon.code) return false;
   const redeemed = redeemedAt(entry);
   return coupon.orderedAt === undefined || redeemed === undefined || redeemed <= coupon.orderedAt;

@@ -140,7 +140,7 @@ function methodValues(step: PaymentStepState): PaymentTransactionValues | undefi
 /**
  * The order as it is to be stored, with the delivery type shown on screen applied to it. When there
  * was none on screen to pay (none prepared, or the last one already stored or charged), or its
- * coupon is held by an unconfirmed charge, it is prepared again and shown, the coupon taken off
+ * coupon is held by an order awaiting its payment, it is prepared again and shown, the coupon taken off
  * (the shared state tells the customer), and this tap stores or charges nothing.
  */
 function readyPreparedOrder(step: PaymentStepState, context: BuildContext): 'ready' | 'renewed' | 'couponWithdrawn' {
