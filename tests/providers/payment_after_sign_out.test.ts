@@ -6,7 +6,7 @@ import { startStandin, type Standin } from '../../local/standin/server';
 import { PaymentCard } from '../../src/models/payment_card';
 import type { PaymentTransactionValues } from '../../src/models/payment_transaction';
 import { backend } from '../../src/platform/backend';
-import { GeoPoint, type DocData } from '../../src/platform/database';
+import { database, GeoPoint, type DocData } from '../../src/platform/database';
 import { ClientProvider } from '../../src/providers/client_provider';
 import { settings } from '../../src/settings';
 import { startAnswerHolder, type AnswerHolder } from '../support/answer_holder';
@@ -259,6 +259,44 @@ describe('a payment followed by the status poll at the sign-out', () => {
       expect(provider.isPaymentStatusShown).toBe(false);
       expect(outcomeWrites()).toHaveLength(writing ? 1 : 0);
       expect(statusRequests(id)).toHaveLength(writing ? 2 : 1);
+    } finally {
+      await enableNetwork(firestore);
+    }
+  });
+});
+
+describe('an order paid on delivery whose write waits past the sign-out', () => {
+  it.each<[string, boolean]>([
+    ['without a coupon: stored once back online', false],
+    ['with its coupon: its marking begun for the customer who left writes nothing', true],
+  ])('%s; the customer, signed in again, is shown nothing of it and their next order is left alone', async (_case, withCoupon) => {
+    const { provider, context, uid, email } = await atCheckout('NEQUI');
+    if (withCoupon) {
+      provider.setSelectedCoupon({ ...COUPON });
+      prepareOrder(provider);
+    }
+    provider.selectedPayment.type = 'efectivo';
+    const couponReads = vi.spyOn(database, 'listFromServer');
+    const { firestore } = backend();
+    try {
+      // offline, the write waits; signed out, it waits until the customer is back
+      await disableNetwork(firestore);
+      const storing = provider.createOrderWithoutCard({ context, orderCoupon: provider.selectedCoupon });
+      // under way: the order written in the cache, or its coupon being looked up on the server
+      await waitFor(() => expect(withCoupon ? couponReads.mock.calls.length : provider.allOrders.length).toBe(1));
+      await provider.signOut(context);
+      await signInWithEmailAndPassword(backend().auth, email, PASSWORD);
+      provider.uid = uid;
+      const shown = sheets(context);
+      await enableNetwork(firestore);
+      await storing;
+
+      const stored = await db().collection('orders').where('client.uid', '==', uid).get();
+      expect(stored.docs.map((order) => order.data().payment_details.payment_method_type)).toEqual(withCoupon ? [] : ['EFFECTIVE']);
+      expect(sheets(context)).toEqual(shown);
+      expect(context.navigator.notices).toEqual([]);
+      // the next order of the new session is not taken for this one
+      expect(provider.finalOrder.id).toBe('');
     } finally {
       await enableNetwork(firestore);
     }

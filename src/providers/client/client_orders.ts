@@ -109,10 +109,12 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
     }
 
     private async storeOrderWithoutCard(context: BuildContext, orderCoupon: DocData): Promise<void> {
+      const session = this.currentSession();
+      const prepared = this.finalOrder;
       let data: DocData;
       try {
         if (!this.isOrderPayable({ context })) return;
-        data = this.finalOrder.data;
+        data = prepared.data;
         const details = this.preparedDetails();
         const reference = this.db.newId(['orders']);
         data.place = storedPlace(data.place);
@@ -136,16 +138,19 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
         // an order stored without its coupon marked would leave the coupon offered again
         if (typeof code === 'string' && code !== '') spent = await this.spendCoupon({ code, couponId: couponIdOf(orderCoupon) }, [order]);
         else await this.db.commit([order]);
-        this.finalOrder.id = id;
         console.log('Transaccion creada con éxito');
       } catch (error) {
+        if (this.endedSession(session, id)) return;
         this.notifyListeners();
         void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'FAIL', context });
         console.log('Error al crear la Transaccion', error);
         console.log('no se uso cupon en la orden o la orden no se creo');
         return;
       }
-      void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'APPROVED', context, order: this.finalOrder });
+      // a write that waited past a sign-out shows nothing, and leaves the next session's order alone
+      if (this.endedSession(session, id)) return;
+      prepared.id = id;
+      void this.showPaymentModal({ type: 'WITHOUT_CARD', status: 'APPROVED', context, order: prepared });
       if (spent === undefined) console.log('no se uso cupon en la orden o la orden no se creo');
       else console.log(spent === 'own' ? 'removed codecoupon completed' : 'NO se removio codecoupon Incomplete');
     }
@@ -186,6 +191,13 @@ export function withOrders<TBase extends Layer<Below>>(Base: TBase) {
         });
       }
       return withdrawn;
+    }
+
+    /** True, with a log line, when the customer of `session` signed out while their order was being stored. */
+    private endedSession(session: CustomerSession, id: string): boolean {
+      if (this.isCurrentSession(session)) return false;
+      console.log(`El cliente de la orden ${id} cerró sesión mientras se guardaba`);
+      return true;
     }
 
     /** A new serving branch, whatever chose it, has the order being prepared prepared anew there. */
