@@ -12,9 +12,8 @@ import { settings } from '../../src/settings';
 import { startAnswerHolder, type AnswerHolder } from '../support/answer_holder';
 import { signInNewCustomer } from '../support/auth';
 import { connectToEmulatorProject } from '../support/backend';
-import { storeCustomerDocument } from '../support/customer_document';
 import { changesDelivered, listenersSettled } from '../support/listen_stream';
-import { prepareHomeDelivery } from '../support/payment_session';
+import { payingCustomer, prepareHomeDelivery } from '../support/payment_session';
 import { paymentRequest, pollIntervals } from '../support/payment_steps';
 import { chapineroBranch } from '../support/shop_fixtures';
 import { statusContentOf, testContext } from '../support/test_context';
@@ -28,10 +27,6 @@ const db = () => backOffice(PROJECT);
 const PASSWORD = 'clave-de-prueba';
 const POLL_MS = 60;
 const DELIVERY_FEE = 4000;
-const CART = [
-  { id: 'club-colombia', name: 'Club Colombia', units: 6, individual_price: 6000, product_price: 36000, final_price: 36000, type: 'normal', is_promo: false },
-  { id: 'hielo', name: 'Hielo', units: 1, individual_price: 5000, product_price: 5000, final_price: 5000, type: 'normal', is_promo: false },
-];
 // one of each customer's own coupons
 const COUPON = { code: 'PAGO5000', name: 'Cinco mil menos', discount: 5000, product_id: '' };
 
@@ -85,23 +80,21 @@ afterEach(async () => {
 async function newCustomer(): Promise<{ uid: string; email: string }> {
   const uid = await signInNewCustomer();
   const email = String(backend().auth.currentUser?.email);
-  await storeCustomerDocument(PROJECT, uid, {
-    profile_info: {
-      email,
-      names: 'Ana María',
-      last_names: 'Pérez',
-      image: '',
-      phone: '3001234567',
-      locations: [
-        { address: 'Calle 85 # 11-53', city: 'Bogotá', country: 'Colombia', neighborhood: 'El Retiro', other_info: '', position: new GeoPoint(4.6652, -74.0552), selected: true, state: 'Cundinamarca' },
-      ],
-    },
-    account_info: { notification_id: [] },
-    cart: CART,
-    payment: [],
-    coupons: [{ ...COUPON }],
-  });
+  // the paying customer of the payment tests, under their own e-mail
+  const document = payingCustomer({ account_info: { notification_id: [] }, coupons: [{ ...COUPON }] });
+  document.profile_info.email = email;
+  await db().doc(`clients/${uid}`).set(document);
   return { uid, email };
+}
+
+/** A customer's document as the app holds it once read: the point of their address is the app's own. */
+function heldCustomer(email: string): DocData {
+  const data: DocData = payingCustomer({ account_info: { notification_id: [] }, coupons: [{ ...COUPON }] });
+  const profile = data.profile_info as DocData;
+  const [home] = profile.locations as DocData[];
+  profile.email = email;
+  profile.locations = [{ ...home, position: new GeoPoint(4.6652, -74.0552) }];
+  return data;
 }
 
 /** The app's session of a customer as the sign-in leaves it: their document and their orders followed. */
@@ -270,20 +263,26 @@ describe('an order paid on delivery whose write waits past the sign-out', () => 
     ['without a coupon: stored once back online', false],
     ['with its coupon: its marking begun for the customer who left writes nothing', true],
   ])('%s; the customer, signed in again, is shown nothing of it and their next order is left alone', async (_case, withCoupon) => {
-    const { provider, context, uid, email } = await atCheckout('NEQUI');
-    if (withCoupon) {
-      provider.setSelectedCoupon({ ...COUPON });
-      prepareOrder(provider);
-    }
+    // a session that follows nothing: listeners removed around a sign-out can upset the emulator's stream
+    const provider = new ClientProvider();
+    providers.push(provider);
+    const context = testContext({ '/': () => null, '/main_page': () => null });
+    const { uid, email } = await newCustomer();
+    provider.uid = uid;
+    provider.client.data = heldCustomer(email);
+    provider.selectedAddress = ((provider.client.data.profile_info as DocData).locations as DocData[])[0];
+    if (withCoupon) provider.setSelectedCoupon({ ...COUPON });
+    prepareOrder(provider);
     provider.selectedPayment.type = 'efectivo';
+    const writes = vi.spyOn(database, 'commit');
     const couponReads = vi.spyOn(database, 'listFromServer');
     const { firestore } = backend();
     try {
       // offline, the write waits; signed out, it waits until the customer is back
       await disableNetwork(firestore);
       const storing = provider.createOrderWithoutCard({ context, orderCoupon: provider.selectedCoupon });
-      // under way: the order written in the cache, or its coupon being looked up on the server
-      await waitFor(() => expect(withCoupon ? couponReads.mock.calls.length : provider.allOrders.length).toBe(1));
+      // under way: the order being written, or its coupon being looked up on the server
+      await waitFor(() => expect((withCoupon ? couponReads : writes).mock.calls.length).toBe(1));
       await provider.signOut(context);
       await signInWithEmailAndPassword(backend().auth, email, PASSWORD);
       provider.uid = uid;
