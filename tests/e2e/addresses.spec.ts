@@ -26,9 +26,12 @@ const mapScreen = (page: Page) => visible(page, '.map-screen');
 const storedLocations = async (): Promise<DocumentData[]> => ((await stackBackOffice().doc(`clients/${uid}`).get()).data()?.profile_info.locations ?? []) as DocumentData[];
 const point = (location: DocumentData) => ({ latitude: (location.position as GeoPoint).latitude, longitude: (location.position as GeoPoint).longitude });
 
+// without an address, and with the device's position at hand, the sign-in lands on the map: the
+// main page may show too briefly to be seen
 async function signInWith(page: Page, locations: DocumentData[]): Promise<void> {
   email = freshEmail();
-  uid = await signInSeedCustomer(page, email, (document) => ({ ...document, profile_info: { ...document.profile_info, locations } }));
+  const landing = locations.length === 0 ? '.map-screen' : '.main-page';
+  uid = await signInSeedCustomer(page, email, (document) => ({ ...document, profile_info: { ...document.profile_info, locations } }), landing);
 }
 
 async function openMap(page: Page, at: { latitude: number; longitude: number }) {

@@ -90,11 +90,14 @@ export async function storeSeedCustomer(email: string, changes: (document: Docum
   return uid;
 }
 
-/** A new customer of the seed shop, with what the test changes in the seed document, signed in on the main page; returns the uid. */
-export async function signInSeedCustomer(page: Page, email: string, changes?: (document: DocumentData) => DocumentData): Promise<string> {
+/**
+ * A new customer of the seed shop, with what the test changes in the seed document, signed in on
+ * the screen the sign-in lands on (the main page, unless the test says which); returns the uid.
+ */
+export async function signInSeedCustomer(page: Page, email: string, changes?: (document: DocumentData) => DocumentData, landing = '.main-page'): Promise<string> {
   const uid = await storeSeedCustomer(email, changes);
   await openSignIn(page);
   await chooseGoogleAccount(page, email);
-  await expect(visible(page, '.main-page')).toBeVisible();
+  await expect(visible(page, landing)).toBeVisible();
   return uid;
 }
